@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address, password and key the app needs, in one place. Each value can be
+// replaced at build time by the environment variable named beside it.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export const extra = {
+  managementServerUrl: env('VANDREL_MANAGEMENT_SERVER_URL', 'https://manage.vandrel.example'),
+  updateServerUrl: env('VANDREL_UPDATE_SERVER_URL', 'https://updates.vandrel.example'),
+  // Ed25519 public key (hex) that signs downloaded code files.
+  updatePublicKey: env('VANDREL_UPDATE_PUBLIC_KEY', ''),
+  firstAdminPassword: env('VANDREL_FIRST_ADMIN_PASSWORD', '12345678'),
+  adminSettingsPassword: env('VANDREL_ADMIN_SETTINGS_PASSWORD', '87654321'),
+  supportEmail: env('VANDREL_SUPPORT_EMAIL', 'support@vandrel.example'),
+  supportPhone: env('VANDREL_SUPPORT_PHONE', '+91 80000 00000'),
+  supportWebsite: env('VANDREL_SUPPORT_WEBSITE', 'https://www.vandrel.example'),
+  connectivityProbeUrl: env('VANDREL_CONNECTIVITY_PROBE_URL', 'https://www.google.com'),
+};
+
+export type AppExtra = typeof extra;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vandrel',
+  slug: 'vandrel',
+  scheme: 'vandrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.vandrel.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Vandrel' },
+  plugins: ['expo-sqlite'],
+  extra,
+});

@@ -1,0 +1,25 @@
+// Two projects: the app (jest-expo, React Native Testing Library, SQLite on
+// better-sqlite3) and HTTP code run on Node with its own fetch against local servers.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|qrcode))',
+      ],
+    },
+    {
+      displayName: 'http',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo-constants|expo-modules-core|react-native|@react-native/.*)/)'],
+    },
+  ],
+};

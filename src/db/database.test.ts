@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { pendingAlerts } from '../platform/alert';
+import { useMemoryDatabase } from '../../test/db';
+import {
+  closeDatabase,
+  executeDirect,
+  executeNonQuery,
+  executeQuery,
+  executeTransaction,
+  initializeDatabaseConnection,
+  setDBfilename,
+} from './database';
+import { setDatabaseDriver } from './driver';
+import type { SqliteConnection, SqliteDriver } from './driver';
+import { betterSqliteDriver } from './drivers/betterSqlite';
+
+const QUERY_ALERT = { title: 'Error', message: 'Failed to execute query. Please try again.' };
+const alertTexts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
+
+async function openWithTable() {
+  useMemoryDatabase();
+  await setDBfilename();
+  await executeQuery('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, flag INTEGER)');
+}
+
+describe('result sets', () => {
+  beforeEach(openWithTable);
+
+  it('gives rows, insert id and rows affected for each kind of statement', async () => {
+    const first = await executeQuery('INSERT INTO t (name, flag) VALUES (?, ?)', ['a', true]);
+    const second = await executeQuery('INSERT INTO t (name, flag) VALUES (?, ?)', ['b', false]);
+    expect([first.insertId, second.insertId]).toEqual([1, 2]);
+    expect(first.rowsAffected).toBe(1);
+
+    const all = await executeQuery('SELECT name, flag FROM t ORDER BY id');
+    expect(all.rows.length).toBe(2);
+    expect(all.rows.item(1)).toEqual({ name: 'b', flag: 0 });
+    expect(all.rows.raw()).toEqual([
+      { name: 'a', flag: 1 },
+      { name: 'b', flag: 0 },
+    ]);
+    // A read right after a write must not report the write's change count.
+    expect(all.rowsAffected).toBe(0);
+    expect(all.insertId).toBeUndefined();
+
+    const none = await executeQuery('SELECT * FROM t WHERE name = ?', ['zzz']);
+    expect(none.rows.length).toBe(0);
+    expect(none.rows.raw()).toEqual([]);
+
+    const noMatch = await executeQuery('UPDATE t SET flag = 1 WHERE id = 99');
+    expect(noMatch.rowsAffected).toBe(0);
+    const updated = await executeQuery('UPDATE t SET flag = 1');
+    expect(updated.rowsAffected).toBe(2);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(2);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('runs statements in the order they were begun, without awaiting in between', async () => {
+    const calls = ['x', 'y', 'z'].map((name) => executeQuery('INSERT INTO t (name) VALUES (?)', [name]));
+    const read = executeQuery('SELECT name FROM t ORDER BY id');
+    await Promise.all(calls);
+    expect((await read).rows.raw().map((r) => r.name)).toEqual(['x', 'y', 'z']);
+  });
+});
+
+describe('failures', () => {
+  beforeEach(openWithTable);
+
+  it('executeQuery alerts and fails; executeNonQuery and direct calls fail silently', async () => {
+    await executeQuery('INSERT INTO t (name) VALUES (?)', ['dup']);
+    await expect(executeQuery('INSERT INTO t (name) VALUES (?)', ['dup'])).rejects.toThrow(/UNIQUE/);
+    expect(alertTexts()).toEqual([QUERY_ALERT]);
+
+    await expect(executeNonQuery('INSERT INTO t (name) VALUES (?)', ['dup'])).rejects.toThrow(/UNIQUE/);
+    await expect(executeDirect('SELECT * FROM missing_table')).rejects.toThrow(/no such table/);
+    expect(alertTexts()).toEqual([QUERY_ALERT]);
+
+    // The connection stays usable after a failure.
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(1);
+  });
+
+  it('logs the count and types of a failed statement, never the values', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await executeQuery('INSERT INTO t (name) VALUES (?)', ['secret-password']);
+    await expect(executeQuery('INSERT INTO t (name, flag) VALUES (?, ?)', ['secret-password', 3])).rejects.toThrow();
+    const printed = JSON.stringify(error.mock.calls);
+    expect(printed).not.toContain('secret-password');
+    expect(error).toHaveBeenCalledWith('SQL Parameters:', '2 [string, number]');
+    error.mockRestore();
+  });
+
+  it('rolls a failed transaction back whole', async () => {
+    await expect(
+      executeTransaction([
+        { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
+    const done = await executeTransaction([
+      { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+      { sql: 'DELETE FROM t WHERE name = ?', params: ['one'] },
+    ]);
+    expect(done.map((r) => r.rowsAffected)).toEqual([1, 1]);
+  });
+
+  it('keeps working on the open connection after DBfilename is removed', async () => {
+    await AsyncStorage.removeItem('DBfilename');
+    await executeQuery('INSERT INTO t (name) VALUES (?)', ['after-logout']);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(1);
+  });
+});
+
+describe('opening the connection', () => {
+  function countingDriver(fail: boolean): SqliteDriver & { opens: number } {
+    const inner = betterSqliteDriver();
+    const driver = {
+      opens: 0,
+      async open(name: string): Promise<SqliteConnection> {
+        driver.opens += 1;
+        await new Promise((r) => setTimeout(r, 5));
+        if (fail) throw new Error('disk is gone');
+        return inner.open(name);
+      },
+    };
+    return driver;
+  }
+
+  beforeEach(() => closeDatabase());
+
+  it('opens once however many calls arrive together', async () => {
+    const driver = countingDriver(false);
+    setDatabaseDriver(driver);
+    await setDBfilename();
+    await Promise.all([initializeDatabaseConnection(), executeQuery('SELECT 1'), executeQuery('SELECT 2')]);
+    expect(driver.opens).toBe(1);
+  });
+
+  it('fails at once with the query alert when the file cannot be opened', async () => {
+    const driver = countingDriver(true);
+    setDatabaseDriver(driver);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setDBfilename();
+    await expect(executeQuery('SELECT 1')).rejects.toThrow(/not open/);
+    expect(alertTexts()).toEqual([QUERY_ALERT]);
+    // The failed open left no handle: the next call tries again.
+    await expect(executeQuery('SELECT 1')).rejects.toThrow(/not open/);
+    expect(driver.opens).toBe(2);
+  });
+
+  it('fails without opening when DBfilename is missing', async () => {
+    const driver = countingDriver(false);
+    setDatabaseDriver(driver);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(executeQuery('SELECT 1')).rejects.toThrow(/not open/);
+    expect(driver.opens).toBe(0);
+  });
+
+  it('lets the account calls fail when start-up has not opened the file', async () => {
+    setDatabaseDriver(countingDriver(false));
+    await setDBfilename();
+    await expect(executeDirect('SELECT 1', [], false)).rejects.toThrow(/not open/);
+  });
+});

@@ -1,0 +1,235 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '../platform/alert';
+import { bindValue, getDatabaseDriver, statementWrites } from './driver';
+import type { SqliteConnection, SqlParam, SqlRow } from './driver';
+
+export const DB_FILE_NAME = 'Vandrelapp.db';
+const DB_FILENAME_KEY = 'DBfilename';
+
+export interface ResultRows {
+  length: number;
+  item(index: number): SqlRow;
+  raw(): SqlRow[];
+}
+
+export interface ResultSet {
+  rows: ResultRows;
+  insertId: number | undefined;
+  rowsAffected: number;
+}
+
+export interface Statement {
+  sql: string;
+  params?: SqlParam[];
+}
+
+export class NoDatabaseConnectionError extends Error {
+  constructor() {
+    super('The database connection is not open');
+    this.name = 'NoDatabaseConnectionError';
+  }
+}
+
+let handle: SqliteConnection | null = null;
+let opening: Promise<void> | null = null;
+// Every statement waits for the one begun before it, so callers see the
+// effects of earlier statements in the order they were issued.
+let queueTail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  const result = queueTail.then(work, work);
+  queueTail = result.catch(() => undefined);
+  return result;
+}
+
+function toResultSet(sql: string, outcome: { rows: SqlRow[]; lastInsertRowId: number; changes: number }): ResultSet {
+  const kind = statementWrites(sql);
+  const rows = outcome.rows;
+  return {
+    rows: {
+      length: rows.length,
+      item: (index: number) => rows[index],
+      raw: () => rows.slice(),
+    },
+    insertId: kind.inserts ? outcome.lastInsertRowId : undefined,
+    rowsAffected: kind.writes ? outcome.changes : 0,
+  };
+}
+
+// Values of a failed statement may be passwords: describe them, never print them.
+export function describeParams(params: SqlParam[]): string {
+  const types = params.map((p) => (p === null ? 'null' : p instanceof Uint8Array ? 'blob' : typeof p));
+  return `${params.length} [${types.join(', ')}]`;
+}
+
+export async function setDBfilename(): Promise<void> {
+  try {
+    await AsyncStorage.setItem(DB_FILENAME_KEY, DB_FILE_NAME);
+  } catch (error) {
+    console.error('Error setting DBfilename:', error);
+  }
+}
+
+export async function retrieveDBfilename(): Promise<string | null> {
+  try {
+    const name = await AsyncStorage.getItem(DB_FILENAME_KEY);
+    if (name === null) {
+      console.log('DBfilename not found');
+      return null;
+    }
+    console.log('DBfilename retrieved:', name);
+    return name;
+  } catch (error) {
+    console.error('Error retrieving DBfilename:', error);
+    return null;
+  }
+}
+
+async function openConnection(): Promise<void> {
+  try {
+    const name = await retrieveDBfilename();
+    if (!name) {
+      console.log('DBfilename is null, cannot open database');
+      return;
+    }
+    try {
+      const connection = await getDatabaseDriver().open(name);
+      // Kept only once the open has succeeded: a failed open leaves no handle behind.
+      handle = connection;
+      console.log('Database connection initialized');
+    } catch (error) {
+      console.error('Error opening database:', error);
+    }
+  } catch (error) {
+    console.error('Error during database initialization:', error);
+  }
+}
+
+// However many callers arrive together, the file is opened once.
+export function initializeDatabaseConnection(): Promise<void> {
+  if (handle) return Promise.resolve();
+  if (!opening) {
+    opening = openConnection().finally(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+async function connection(): Promise<SqliteConnection> {
+  if (!handle) await initializeDatabaseConnection();
+  if (!handle) throw new NoDatabaseConnectionError();
+  return handle;
+}
+
+function runOn(db: SqliteConnection, sql: string, params: SqlParam[]): Promise<ResultSet> {
+  return db.run(sql, params.map(bindValue)).then((outcome) => toResultSet(sql, outcome));
+}
+
+function alertQueryFailed(): void {
+  showAlert('Error', 'Failed to execute query. Please try again.');
+}
+
+function logFailedStatement(sql: string, params: SqlParam[], error: unknown): void {
+  console.error('SQL Query:', sql);
+  console.error('SQL Parameters:', describeParams(params));
+  console.error('SQL Error:', error);
+}
+
+export function executeQuery(sql: string, params: SqlParam[] = []): Promise<ResultSet> {
+  return enqueue(async () => {
+    let db: SqliteConnection;
+    try {
+      db = await connection();
+    } catch (error) {
+      console.error('Error during executeQuery:', error);
+      alertQueryFailed();
+      throw error;
+    }
+    try {
+      return await runOn(db, sql, params);
+    } catch (error) {
+      logFailedStatement(sql, params, error);
+      alertQueryFailed();
+      throw error;
+    }
+  });
+}
+
+export function executeNonQuery(sql: string, params: SqlParam[] = []): Promise<ResultSet> {
+  return enqueue(async () => {
+    let db: SqliteConnection;
+    try {
+      db = await connection();
+    } catch (error) {
+      console.error('Error during executeNonQuery:', error);
+      showAlert('Error', 'Failed to execute non-query. Please try again.');
+      throw error;
+    }
+    return runOn(db, sql, params);
+  });
+}
+
+// For the stores that run on the connection without the query alert.
+// `openIfNeeded` false makes a call fail when start-up has not opened the file.
+export function executeDirect(sql: string, params: SqlParam[] = [], openIfNeeded = true): Promise<ResultSet> {
+  return enqueue(async () => {
+    if (!handle && !openIfNeeded) throw new NoDatabaseConnectionError();
+    return runOn(await connection(), sql, params);
+  });
+}
+
+// Several statements in one transaction, in one turn of the queue: either all
+// of them take effect or none does. Fails like executeQuery.
+export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
+  return enqueue(async () => {
+    let db: SqliteConnection;
+    try {
+      db = await connection();
+    } catch (error) {
+      console.error('Error during executeTransaction:', error);
+      alertQueryFailed();
+      throw error;
+    }
+    const results: ResultSet[] = [];
+    let current: Statement | undefined;
+    try {
+      await db.run('BEGIN', []);
+      for (current of statements) {
+        results.push(await runOn(db, current.sql, current.params ?? []));
+      }
+      await db.run('COMMIT', []);
+      return results;
+    } catch (error) {
+      await db.run('ROLLBACK', []).catch((rollbackError) => {
+        console.error('Error rolling back transaction:', rollbackError);
+      });
+      logFailedStatement(current?.sql ?? '', current?.params ?? [], error);
+      alertQueryFailed();
+      throw error;
+    }
+  });
+}
+
+export async function testDatabaseConnection(): Promise<void> {
+  try {
+    const db = await connection();
+    const result = await enqueue(() => runOn(db, "SELECT name FROM sqlite_master WHERE type='table';", [])).catch(
+      () => null,
+    );
+    if (result) console.log('Database connection test successful:', result.rows.raw());
+  } catch (error) {
+    console.error('Error during database connection test:', error);
+  }
+}
+
+export function closeDatabase(): void {
+  const db = handle;
+  if (!db) return;
+  handle = null;
+  db.close().then(
+    () => console.log('Database connection closed'),
+    (error) => console.error('Error closing database:', error),
+  );
+}

@@ -1,0 +1,64 @@
+// The app speaks to SQLite only through this small interface, so the device
+// (expo-sqlite) and Node (better-sqlite3, for tests and benchmarks) run the
+// same SQL through the same layer.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParam = SqlValue | boolean | undefined;
+export type SqlRow = Record<string, unknown>;
+
+export interface StatementOutcome {
+  rows: SqlRow[];
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export interface SqliteConnection {
+  run(sql: string, params: SqlValue[]): Promise<StatementOutcome>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  open(fileName: string): Promise<SqliteConnection>;
+}
+
+// Both drivers must agree on what a boolean or a missing value becomes.
+export function bindValue(value: SqlParam): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+const WRITE_KEYWORDS = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
+
+// SQLite's change counter keeps the value of the last write, so a read would
+// report a stale count unless we know what kind of statement ran.
+export function statementWrites(sql: string): { writes: boolean; inserts: boolean } {
+  const words = sql
+    .replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ')
+    .trim()
+    .toUpperCase()
+    .split(/[^A-Z_]+/)
+    .filter(Boolean);
+  let first = words[0] ?? '';
+  if (first === 'WITH') first = words.find((w) => WRITE_KEYWORDS.has(w)) ?? 'SELECT';
+  return {
+    writes: WRITE_KEYWORDS.has(first),
+    inserts: first === 'INSERT' || first === 'REPLACE',
+  };
+}
+
+let currentDriver: SqliteDriver | null = null;
+
+export function setDatabaseDriver(driver: SqliteDriver): void {
+  currentDriver = driver;
+}
+
+export function getDatabaseDriver(): SqliteDriver {
+  if (!currentDriver) {
+    // Loaded lazily so Node tools never pull the native module in.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { expoSqliteDriver } = require('./drivers/expoSqlite') as typeof import('./drivers/expoSqlite');
+    currentDriver = expoSqliteDriver;
+  }
+  return currentDriver;
+}

@@ -1,0 +1,24 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '../driver';
+
+// Device and web build. Only the async API: the web build runs SQLite as
+// WebAssembly in a worker and keeps the file in the origin's private storage.
+export const expoSqliteDriver: SqliteDriver = {
+  async open(fileName: string): Promise<SqliteConnection> {
+    const db = await SQLite.openDatabaseAsync(fileName);
+    return {
+      async run(sql: string, params: SqlValue[]) {
+        const statement = await db.prepareAsync(sql);
+        try {
+          const result = await statement.executeAsync<SqlRow>(params);
+          const rows = await result.getAllAsync();
+          return { rows, lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+        } finally {
+          await statement.finalizeAsync();
+        }
+      },
+      close: () => db.closeAsync(),
+    };
+  },
+};

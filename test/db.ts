@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { closeDatabase, executeQuery } from '../src/db/database';
+import type { ResultSet } from '../src/db/database';
+import { setDatabaseDriver } from '../src/db/driver';
+import { betterSqliteDriver } from '../src/db/drivers/betterSqlite';
+import { initializeDatabase } from '../src/db/schema';
+import type { SqlParam, SqlRow } from '../src/db/driver';
+
+// A fresh in-memory database for each test that asks for one, or a file in a
+// temporary folder when the test needs to reopen it.
+export function useMemoryDatabase(): void {
+  closeDatabase();
+  setDatabaseDriver(betterSqliteDriver(() => ':memory:'));
+}
+
+export function useFileDatabase(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-db-'));
+  const file = path.join(dir, 'Vandrelapp.db');
+  closeDatabase();
+  setDatabaseDriver(betterSqliteDriver(() => file));
+  return file;
+}
+
+// The app's schema and first administrator on a fresh in-memory database.
+export async function freshAppDatabase(): Promise<void> {
+  useMemoryDatabase();
+  await initializeDatabase();
+}
+
+export async function rows(sql: string, params: SqlParam[] = []): Promise<SqlRow[]> {
+  const result: ResultSet = await executeQuery(sql, params);
+  return result.rows.raw();
+}

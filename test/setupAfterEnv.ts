@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearAlerts } from '../src/platform/alert';
+
+beforeEach(async () => {
+  clearAlerts();
+  await AsyncStorage.clear();
+});
+
+// Keep test output readable: the app's info and warning lines are silent
+// unless VERBOSE_TESTS is set. Errors still print.
+if (!process.env.VERBOSE_TESTS) {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+}
