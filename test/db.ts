@@ -11,12 +11,12 @@ import type { SqlParam, SqlRow } from '../src/db/driver';
 
 // A fresh in-memory database for each test that asks for one, or a file in a
 // temporary folder when the test needs to reopen it.
-export function useMemoryDatabase(): void {
+export function openMemoryDatabase(): void {
   closeDatabase();
   setDatabaseDriver(betterSqliteDriver(() => ':memory:'));
 }
 
-export function useFileDatabase(): string {
+export function openFileDatabase(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-db-'));
   const file = path.join(dir, 'Vandrelapp.db');
   closeDatabase();
@@ -26,7 +26,7 @@ export function useFileDatabase(): string {
 
 // The app's schema and first administrator on a fresh in-memory database.
 export async function freshAppDatabase(): Promise<void> {
-  useMemoryDatabase();
+  openMemoryDatabase();
   await initializeDatabase();
 }
 

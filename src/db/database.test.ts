@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '../platform/alert';
-import { useMemoryDatabase } from '../../test/db';
+import { openMemoryDatabase } from '../../test/db';
 import {
   closeDatabase,
   executeDirect,
@@ -19,7 +19,7 @@ const QUERY_ALERT = { title: 'Error', message: 'Failed to execute query. Please 
 const alertTexts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
 
 async function openWithTable() {
-  useMemoryDatabase();
+  openMemoryDatabase();
   await setDBfilename();
   await executeQuery('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, flag INTEGER)');
 }
