@@ -5,10 +5,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.http\\.test\\.ts$', '\\.otherzone\\.test\\.ts$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|qrcode))',
       ],
@@ -20,6 +20,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo-constants|expo-modules-core|react-native|@react-native/.*)/)'],
+    },
+    {
+      // Run on its own under a zone far from India (see scripts/test-all.mjs).
+      displayName: 'otherzone',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.otherzone.test.ts'],
     },
   ],
 };

@@ -11,10 +11,3 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Vandrel', slug: 'vandrel', version: '1.0.0', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
-
-if (typeof navigator !== 'undefined' && navigator.product === 'ReactNative') {
-  require('react-native-gesture-handler/jestSetup');
-  jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-  jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-  jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-}

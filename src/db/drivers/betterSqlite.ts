@@ -8,6 +8,9 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
   return {
     async open(fileName: string): Promise<SqliteConnection> {
       const db = new Database(fileFor(fileName));
+      // better-sqlite3 turns foreign keys on; the device's SQLite leaves them off,
+      // and the app relies on references not being enforced.
+      db.pragma('foreign_keys = OFF');
       return {
         async run(sql: string, params: SqlValue[]) {
           const statement = db.prepare(sql);

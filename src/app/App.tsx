@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { initializeDatabase } from '../db/schema';
+import { AlertHost } from '../ui/AlertHost';
+import Navigation from './Navigation';
+import { Theme } from './theme';
+
+export const SPLASH_DELAY_MS = 2000;
+
+function Spinner() {
+  return (
+    <SafeAreaView style={styles.spinner} testID="startup-spinner">
+      <ActivityIndicator size="large" color={Theme.colors.primary} />
+    </SafeAreaView>
+  );
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    (async () => {
+      await initializeDatabase();
+      try {
+        const token = await AsyncStorage.getItem('userToken');
+        if (live && token) setIsLoggedIn(true);
+      } catch (error) {
+        console.warn('Error initializing resources:', error);
+      }
+      if (live) timer = setTimeout(() => setReady(true), SPLASH_DELAY_MS);
+    })();
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {ready ? (
+          <NavigationContainer theme={Theme}>
+            <Navigation isLoggedIn={isLoggedIn} />
+          </NavigationContainer>
+        ) : (
+          <Spinner />
+        )}
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

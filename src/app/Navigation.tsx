@@ -1,0 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import Login from './Login';
+import { decideFirstRoute } from './session';
+import type { RootRoute } from './session';
+import SideNavigator from './SideNavigator';
+
+export type RootStackParamList = {
+  Login: undefined;
+  SideNavigator: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export default function Navigation({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const [firstRoute, setFirstRoute] = useState<RootRoute | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    decideFirstRoute().then((route) => {
+      if (live) setFirstRoute(route);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isLoggedIn]);
+
+  if (!firstRoute) return null;
+  return (
+    <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="SideNavigator" component={SideNavigator} />
+    </Stack.Navigator>
+  );
+}
