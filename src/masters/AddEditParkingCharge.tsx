@@ -1,0 +1,292 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR, Theme } from '../app/theme';
+import { showAlert } from '../platform/alert';
+import { AppButton } from '../ui/AppButton';
+import { AppTextInput } from '../ui/AppTextInput';
+import {
+  DESCRIPTION_MAX,
+  buildParkingChargeInput,
+  formatAmount,
+  startValues,
+  validateAmount,
+  validateShortname,
+} from './chargeForm';
+import type { ChargeFormValues } from './chargeForm';
+import { fetchVehicleTypes, insertParkingCharge, updateParkingCharge } from './parkingCharges';
+import type { ParkingChargesStackParamList } from './parkingChargesRoutes';
+import { VehicleTypeDropdown } from './VehicleTypeDropdown';
+import type { DropdownOption } from './VehicleTypeDropdown';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function AddEditParkingCharge() {
+  const navigation = useNavigation<NavigationProp<ParkingChargesStackParamList>>();
+  const route = useRoute<RouteProp<ParkingChargesStackParamList, 'AddEditParkingCharge'>>();
+  const item = route.params?.item;
+  const isEdit = item?.parkingchargesid !== undefined && item?.parkingchargesid !== null;
+
+  const [vehicleOptions, setVehicleOptions] = useState<DropdownOption[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { errors, isValid },
+  } = useForm<ChargeFormValues>({ mode: 'onChange', defaultValues: startValues(item) });
+
+  useEffect(() => {
+    let live = true;
+    const loadVehicleTypes = async () => {
+      setLoading(true);
+      try {
+        const result = await fetchVehicleTypes();
+        const options = result.rows
+          .raw()
+          .map((row) => ({ label: String(row.vehicletypename ?? ''), value: String(row.id) }));
+        if (live) setVehicleOptions(options);
+      } catch {
+        showAlert('Error', 'Failed to load vehicle types. Please try again.');
+      } finally {
+        if (live) setLoading(false);
+      }
+    };
+    void loadVehicleTypes();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onSave = async (values: ChargeFormValues) => {
+    setSaving(true);
+    try {
+      const input = buildParkingChargeInput(values);
+      if (isEdit) {
+        await updateParkingCharge(item.parkingchargesid, input);
+        showAlert('Success', 'Charges Type updated successfully.');
+      } else {
+        await insertParkingCharge(input);
+        showAlert('Success', 'Charges Type added successfully.');
+        reset(startValues());
+      }
+      navigation.goBack();
+    } catch (error) {
+      showAlert('Error', `Failed to save the Charges Type. ${errorText(error)}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="charge-form-loading">
+        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        <Text style={styles.loadingText}>Loading vehicle types...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="charge-form">
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <MaterialCommunityIcons name={isEdit ? 'pencil' : 'plus'} size={26} color="#fff" />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{isEdit ? 'Edit Charges Type' : 'Add New Charges Type'}</Text>
+          <Text style={styles.subtitle}>
+            {isEdit
+              ? `Editing charge for ${item.shortname || 'this vehicle'}`
+              : 'Create a new Charges Type for vehicles'}
+          </Text>
+          {isEdit ? <Text style={styles.subtitle}>{`ID: ${item.parkingchargesid}`}</Text> : null}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>VEHICLE INFORMATION</Text>
+        <Text style={styles.label}>
+          Vehicle Type <Text style={styles.required}>*</Text>
+        </Text>
+        <Controller
+          control={control}
+          name="vehicletypeid"
+          rules={{ required: 'Vehicle type is required' }}
+          render={({ field: { value, onChange } }) => (
+            <VehicleTypeDropdown
+              testID="charge-vehicle-type"
+              value={value}
+              options={vehicleOptions}
+              placeholder="Select Vehicle Type"
+              onChange={onChange}
+              hasError={Boolean(errors.vehicletypeid)}
+            />
+          )}
+        />
+        {errors.vehicletypeid?.message ? (
+          <View style={styles.fieldError}>
+            <MaterialCommunityIcons name="alert-circle" size={16} color={Theme.colors.errorText} />
+            <Text style={styles.fieldErrorText}>{errors.vehicletypeid.message}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>CHARGE DETAILS</Text>
+        <Controller
+          control={control}
+          name="shortname"
+          rules={{ validate: validateShortname }}
+          render={({ field: { value, onChange, onBlur } }) => (
+            <AppTextInput
+              testID="charge-shortname"
+              title="Short Name"
+              titleStyle={styles.label}
+              containerStyle={styles.field}
+              borderColor="#d0d7de"
+              placeholder="e.g., Car Parking, Bike Rate"
+              placeholderTextColor="#9ca3af"
+              iconLeft={<MaterialCommunityIcons name="tag" size={20} color={PRIMARY_COLOR} style={styles.icon} />}
+              value={value}
+              onChangeText={onChange}
+              onBlur={onBlur}
+              error={errors.shortname?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="amount"
+          rules={{ required: 'Amount is required', validate: validateAmount }}
+          render={({ field: { value, onChange, onBlur } }) => (
+            <AppTextInput
+              testID="charge-amount"
+              title="Fixed Amount (₹)"
+              titleStyle={styles.label}
+              containerStyle={styles.field}
+              borderColor="#d0d7de"
+              placeholder="0.00"
+              placeholderTextColor="#9ca3af"
+              keyboardType="decimal-pad"
+              iconLeft={
+                <MaterialCommunityIcons name="currency-inr" size={20} color={PRIMARY_COLOR} style={styles.icon} />
+              }
+              value={value}
+              onChangeText={(text: string) => onChange(formatAmount(text))}
+              onBlur={onBlur}
+              error={errors.amount?.message}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="description"
+          rules={{
+            maxLength: { value: DESCRIPTION_MAX, message: 'Description should not exceed 100 characters' },
+          }}
+          render={({ field: { value, onChange, onBlur } }) => (
+            <>
+              <AppTextInput
+                testID="charge-description"
+                title="Description"
+                titleStyle={styles.label}
+                containerStyle={styles.field}
+                borderColor="#d0d7de"
+                placeholder="Optional description for this Charges Type"
+                placeholderTextColor="#9ca3af"
+                multiline
+                numberOfLines={3}
+                inputStyle={styles.multiline}
+                iconLeft={<MaterialCommunityIcons name="text" size={20} color={PRIMARY_COLOR} style={styles.icon} />}
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+                error={errors.description?.message}
+              />
+              <Text
+                style={styles.counter}
+                testID="charge-description-count"
+              >{`${(value ?? '').length}/${DESCRIPTION_MAX} characters`}</Text>
+            </>
+          )}
+        />
+      </View>
+
+      <View style={styles.buttons}>
+        <AppButton
+          title="Cancel"
+          onPress={() => navigation.goBack()}
+          disabled={saving}
+          containerStyles={[styles.button, styles.cancelButton]}
+          textStyles={styles.cancelText}
+          testID="charge-cancel"
+        />
+        <AppButton
+          title={saving ? 'Saving...' : isEdit ? 'Update' : 'Save'}
+          onPress={handleSubmit(onSave)}
+          disabled={!isValid || saving}
+          iconLeft={
+            saving ? (
+              <ActivityIndicator size="small" color="#fff" style={styles.icon} />
+            ) : (
+              <MaterialCommunityIcons
+                name={isEdit ? 'check' : 'content-save'}
+                size={20}
+                color="#fff"
+                style={styles.icon}
+              />
+            )
+          }
+          containerStyles={[styles.button, styles.saveButton, (!isValid || saving) && styles.saveDisabled]}
+          textStyles={styles.saveText}
+          testID="charge-save"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default AddEditParkingCharge;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  content: { padding: 16, paddingBottom: 32 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6f8' },
+  loadingText: { marginTop: 12, fontSize: 15, color: '#4B4046' },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  headerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#1A1B2D' },
+  subtitle: { marginTop: 2, fontSize: 13, color: '#6b7280' },
+  section: { backgroundColor: '#fff', borderRadius: 10, padding: 16, marginBottom: 16, elevation: 1 },
+  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: PRIMARY_COLOR, marginBottom: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: '#1A1B2D', marginBottom: 6 },
+  required: { color: 'red' },
+  field: { marginBottom: 14 },
+  icon: { marginRight: 8 },
+  multiline: { minHeight: 60, textAlignVertical: 'top' },
+  counter: { textAlign: 'right', fontSize: 12, color: '#6b7280', marginTop: -8 },
+  fieldError: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  fieldErrorText: { marginLeft: 4, color: Theme.colors.errorText, fontSize: 13 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12 },
+  cancelButton: { marginRight: 8, borderColor: '#9e9e9e', backgroundColor: '#fff' },
+  cancelText: { color: '#4B4046', fontSize: 16 },
+  saveButton: { marginLeft: 8, borderColor: PRIMARY_COLOR, backgroundColor: PRIMARY_COLOR },
+  saveDisabled: { backgroundColor: '#b0bec5', borderColor: '#b0bec5' },
+  saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,69 @@
+import { amountText } from './money';
+import type { ParkingChargeInput } from './parkingCharges';
+import type { VehicleTypeRow } from './vehicleTypes';
+
+// What the list hands to the form to edit a charges type.
+export interface ParkingChargeItem {
+  parkingchargesid: number;
+  vehicletypeid: number;
+  amount: number;
+  shortname: string | null;
+  description: string | null;
+  vehicle: Partial<VehicleTypeRow>;
+}
+
+export interface ChargeFormValues {
+  vehicletypeid: string;
+  shortname: string;
+  amount: string;
+  description: string;
+}
+
+export const DESCRIPTION_MAX = 100;
+export const SHORTNAME_MIN = 2;
+
+export function startValues(item?: ParkingChargeItem): ChargeFormValues {
+  if (!item) return { vehicletypeid: '', shortname: '', amount: '', description: '' };
+  return {
+    vehicletypeid: item.vehicletypeid === null || item.vehicletypeid === undefined ? '' : String(item.vehicletypeid),
+    shortname: item.shortname ?? '',
+    amount: amountText(item.amount),
+    description: item.description ?? '',
+  };
+}
+
+// Keeps digits and points; at most two decimals, except that a pasted text
+// with several points keeps all its digits after the first one.
+export function formatAmount(text: string): string {
+  const cleaned = text.replace(/[^0-9.]/g, '');
+  const parts = cleaned.split('.');
+  if (parts.length > 2) return `${parts[0]}.${parts.slice(1).join('')}`;
+  if (parts.length === 2 && parts[1].length > 2) return `${parts[0]}.${parts[1].slice(0, 2)}`;
+  return cleaned;
+}
+
+export function validateAmount(text: string): true | string {
+  if (!text) return 'Amount is required';
+  const value = parseFloat(text);
+  if (Number.isNaN(value)) return 'Please enter a valid number';
+  if (value <= 0) return 'Amount must be greater than 0';
+  return true;
+}
+
+// The name is saved trimmed, so its rules judge the trimmed text: a name of
+// blanks would otherwise pass and be saved empty.
+export function validateShortname(text: string): true | string {
+  const trimmed = (text ?? '').trim();
+  if (!trimmed) return 'Short name is required';
+  if (trimmed.length < SHORTNAME_MIN) return 'Short name must be at least 2 characters';
+  return true;
+}
+
+export function buildParkingChargeInput(values: ChargeFormValues): ParkingChargeInput {
+  return {
+    vehicletypeid: parseInt(values.vehicletypeid, 10),
+    shortname: values.shortname.trim(),
+    amount: parseFloat(values.amount),
+    description: (values.description ?? '').trim(),
+  };
+}
