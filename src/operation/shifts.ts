@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Crypto from 'expo-crypto';
+
+import { executeQuery } from '../db/database';
+import { localformatDateTime } from '../time/dateTime';
+
+export const CURRENT_SHIFT_KEY = 'currentShiftID';
+
+export interface CurrentShift {
+  shiftID: string;
+}
+
+export interface ShiftRow {
+  shiftID: string;
+  userID: string | null;
+  createdDate: string;
+}
+
+export interface ShiftOptions {
+  now?: () => Date;
+  uuid?: () => string;
+}
+
+function randomUuid(): string {
+  const webCrypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
+  return Crypto.randomUUID();
+}
+
+// Five upper-case hexadecimal digits: the start of a random version 4 UUID.
+export function drawShiftId(uuid: () => string = randomUuid): string {
+  return uuid().replace(/-/g, '').slice(0, 5).toUpperCase();
+}
+
+// The shift this device is working in, as remembered in the settings store.
+export async function getCurrentShift(): Promise<CurrentShift | null> {
+  const shiftID = await AsyncStorage.getItem(CURRENT_SHIFT_KEY);
+  return shiftID ? { shiftID } : null;
+}
+
+export async function insertShift({ shiftID, userID, createdDate }: ShiftRow): Promise<void> {
+  await executeQuery('INSERT INTO shift (shiftID, userID, createdDate) VALUES (?, ?, ?);', [
+    shiftID,
+    userID,
+    createdDate,
+  ]);
+}
+
+// Opens a new shift for the signed-in user; it becomes the current one only
+// once its row is stored.
+export async function createNewShift({ now = () => new Date(), uuid }: ShiftOptions = {}): Promise<CurrentShift> {
+  try {
+    const userID = await AsyncStorage.getItem('userID');
+    const createdDate = localformatDateTime(now());
+    const shiftID = drawShiftId(uuid);
+    await insertShift({ shiftID, userID, createdDate });
+    await AsyncStorage.setItem(CURRENT_SHIFT_KEY, shiftID);
+    return { shiftID };
+  } catch (error) {
+    console.error('Error creating new shift:', error);
+    throw error;
+  }
+}
