@@ -43,27 +43,30 @@ export function VehicleTypeDropdown({ value, options, placeholder, onChange, has
         <Text style={[styles.fieldText, !chosen && !value && styles.placeholder]}>{shown}</Text>
         <MaterialCommunityIcons name="chevron-down" size={22} color="#6b7280" />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.sheet} testID={testID ? `${testID}-options` : undefined}>
-            <FlatList
-              data={entries}
-              keyExtractor={(item) => `option-${item.value}`}
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item.value === value }}
-                  onPress={() => pick(item.value)}
-                  style={[styles.option, item.value === value && styles.optionChosen]}
-                  testID={testID ? `${testID}-option-${item.value || 'none'}` : undefined}
-                >
-                  <Text style={[styles.optionText, item.value === '' && styles.placeholder]}>{item.label}</Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
+      {/* Mounted only while open: a closed modal left mounted can linger half-faded on web. */}
+      {open ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+          <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+            <View style={styles.sheet} testID={testID ? `${testID}-options` : undefined}>
+              <FlatList
+                data={entries}
+                keyExtractor={(item) => `option-${item.value}`}
+                renderItem={({ item }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: item.value === value }}
+                    onPress={() => pick(item.value)}
+                    style={[styles.option, item.value === value && styles.optionChosen]}
+                    testID={testID ? `${testID}-option-${item.value || 'none'}` : undefined}
+                  >
+                    <Text style={[styles.optionText, item.value === '' && styles.placeholder]}>{item.label}</Text>
+                  </Pressable>
+                )}
+              />
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
     </View>
   );
 }
