@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../app/theme';
+import { QrCode } from '../platform/qr';
+import { AppButton } from '../ui/AppButton';
+import { buildUpiPaymentLink } from './upiLink';
+
+export interface PaymentPopupProps {
+  visible: boolean;
+  upiId: string;
+  // the amount as the entry screen shows it, such as 150 or 37.5
+  amount: string;
+  vehicleNo: string;
+  shortname: string;
+  // every way of closing the popup (icon, button, system back) ends here
+  onClose: () => void;
+}
+
+export const QR_SIZE = 200;
+
+// The payee's UPI link for the ticket amount, drawn on the device as a QR code
+// of round black dots on white. It does not learn whether the customer paid.
+export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onClose }: PaymentPopupProps) {
+  const link = useMemo(() => buildUpiPaymentLink(upiId, amount), [upiId, amount]);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="payment-popup">
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Text style={styles.title}>UPI Payment</Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close payment"
+              hitSlop={12}
+              testID="payment-popup-close-icon"
+            >
+              <MaterialCommunityIcons name="close" size={26} color="#333" />
+            </Pressable>
+          </View>
+          <View style={styles.qrBox} testID="payment-qr">
+            {visible ? (
+              <QrCode value={link} size={QR_SIZE} color="#000" backgroundColor="#fff" moduleRadius={0.5} />
+            ) : null}
+          </View>
+          <Text style={styles.vehicle}>{vehicleNo}</Text>
+          <Text style={styles.amount}>₹ {amount}</Text>
+          <Text style={styles.shortname}>{shortname}</Text>
+          <Text style={styles.scan}>Scan to Pay via UPI</Text>
+          <AppButton
+            title="Close"
+            onPress={onClose}
+            containerStyles={styles.closeButton}
+            textStyles={styles.closeText}
+            testID="payment-popup-close"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default PaymentPopup;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, width: 320, maxWidth: '90%', alignItems: 'center' },
+  header: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1B2D' },
+  qrBox: { marginVertical: 16, padding: 12, backgroundColor: '#fff', borderRadius: 10, width: QR_SIZE + 24 },
+  vehicle: { fontSize: 20, fontWeight: 'bold', color: '#1A1B2D' },
+  amount: { fontSize: 32, fontWeight: 'bold', color: PRIMARY_COLOR, marginVertical: 4 },
+  shortname: { fontSize: 16, color: '#4B4046' },
+  scan: { fontSize: 18, fontWeight: 'bold', color: '#1A1B2D', marginTop: 12, marginBottom: 16 },
+  closeButton: {
+    alignSelf: 'stretch',
+    backgroundColor: PRIMARY_COLOR,
+    borderColor: PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingVertical: 12,
+  },
+  closeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
