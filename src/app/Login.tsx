@@ -1,15 +1,350 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stand-in until the sign-in screen lands.
-export default function Login() {
+import type { SqlRow } from '../db/driver';
+import { showAlert } from '../platform/alert';
+import { openEmail, openPhone, openUrl } from '../platform/linking';
+import { QrCode } from '../platform/qr';
+import { AppButton } from '../ui/AppButton';
+import { AppTextInput } from '../ui/AppTextInput';
+import { appConfig } from './config';
+import { checkInternetConnection, DEFAULT_VERSION_TEXT, EMPTY_SUPPORT, initializeApp } from './loginStartup';
+import type { LoginStartupState, SupportInfo } from './loginStartup';
+import { PasswordResetWindow } from './screens';
+import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
+import { PRIMARY_COLOR, Theme } from './theme';
+
+interface LoginForm {
+  username: string;
+  password: string;
+}
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const KEYBOARD_EXTRA_ROOM = 100;
+
+function useEntranceAnimation() {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(50));
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(rise, {
+        toValue: 0,
+        duration: 600,
+        easing: Easing.out(Easing.back(1)),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]).start();
+  }, [opacity, rise]);
+  return { opacity, transform: [{ translateY: rise }] };
+}
+
+function SupportBox({ support }: { support: SupportInfo }) {
+  if (!support.supportName && !support.supportEmail && !support.supportPhoneNo) return null;
   return (
-    <View style={styles.screen} testID="login-screen">
-      <Text style={styles.title}>Login</Text>
+    <View style={styles.supportBox} testID="support-box">
+      <Text style={styles.supportTitle}>Support Information</Text>
+      {support.supportName ? <Text style={styles.supportLine}>{support.supportName}</Text> : null}
+      {support.supportEmail ? (
+        <Text style={styles.link} onPress={() => openLink(() => openEmail(support.supportEmail))}>
+          {support.supportEmail}
+        </Text>
+      ) : null}
+      {support.supportPhoneNo ? (
+        <Text style={styles.link} onPress={() => openLink(() => openPhone(support.supportPhoneNo))}>
+          {support.supportPhoneNo}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+function openLink(open: () => Promise<void>): void {
+  open().catch((error) => console.log('Error opening link:', error));
+}
+
+export default function Login() {
+  const navigation = useNavigation();
+  const entrance = useEntranceAnimation();
+  const [masked, setMasked] = useState(true);
+  const [versionText, setVersionText] = useState(DEFAULT_VERSION_TEXT);
+  const [support, setSupport] = useState<SupportInfo>(EMPTY_SUPPORT);
+  const [uniqueId, setUniqueId] = useState('');
+  const [online, setOnline] = useState(true);
+  const [company, setCompany] = useState<SqlRow | null>(null);
+  const [qrOpen, setQrOpen] = useState(false);
+  const [resetOpen, setResetOpen] = useState(false);
+
+  const {
+    control,
+    handleSubmit,
+    formState: { isSubmitting },
+  } = useForm<LoginForm>({
+    defaultValues: { username: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  useEffect(() => {
+    let live = true;
+    const apply = (patch: Partial<LoginStartupState>) => {
+      if (!live) return;
+      if (patch.versionText !== undefined) setVersionText(patch.versionText);
+      if (patch.company !== undefined) setCompany(patch.company);
+      if (patch.support !== undefined) setSupport(patch.support);
+      if (patch.uniqueId !== undefined) setUniqueId(patch.uniqueId);
+      if (patch.online !== undefined) setOnline(patch.online);
+    };
+    initializeApp(apply);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const probe = useCallback(async () => {
+    const answered = await checkInternetConnection();
+    setOnline(answered);
+    return answered;
+  }, []);
+
+  const onLogin = async ({ username, password }: LoginForm) => {
+    try {
+      const result = await signIn(username, password, versionText);
+      if (!result.signedIn) {
+        showAlert('Login Failed', 'Invalid username or password');
+        return;
+      }
+      showAlert('Login Successful', 'Welcome back!', [
+        {
+          text: 'Continue',
+          onPress: () => {
+            if (result.appType === FIXED_PARKING) navigation.dispatch(StackActions.replace('SideNavigator'));
+          },
+        },
+      ]);
+    } catch (error) {
+      console.log('Login error:', error);
+      showAlert('Error', 'Something went wrong. Please try again.');
+    }
+  };
+
+  const config = appConfig();
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={KEYBOARD_EXTRA_ROOM}
+      testID="login-screen"
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View style={[styles.header, entrance]}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="garage" size={48} color="#FFFFFF" />
+          </View>
+          <Text style={styles.appName}>Vandrel</Text>
+          <Text style={styles.tagline}>Smart Parking Solution</Text>
+        </Animated.View>
+
+        <Animated.View style={[styles.form, entrance]}>
+          <Controller
+            control={control}
+            name="username"
+            rules={usernameRules}
+            render={({ field: { onChange, onBlur, value }, fieldState: { error } }) => (
+              <AppTextInput
+                testID="login-username"
+                title="UserName"
+                placeholder="Enter your UserName"
+                placeholderTextColor="#9A9A9A"
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+                error={error?.message}
+                borderColor="#CCCCCC"
+                titleStyle={styles.fieldTitle}
+                inputStyle={styles.fieldInput}
+                containerStyle={styles.field}
+                iconRight={<MaterialCommunityIcons name="account" size={22} color="#777777" />}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="password"
+            rules={passwordRules}
+            render={({ field: { onChange, onBlur, value }, fieldState: { error } }) => (
+              <AppTextInput
+                testID="login-password"
+                title="Password"
+                placeholder="Enter your password"
+                placeholderTextColor="#9A9A9A"
+                autoCapitalize="none"
+                autoCorrect={false}
+                secureTextEntry={masked}
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+                onSubmitEditing={handleSubmit(onLogin)}
+                error={error?.message}
+                borderColor="#CCCCCC"
+                titleStyle={styles.fieldTitle}
+                inputStyle={styles.fieldInput}
+                containerStyle={styles.field}
+                iconRight={
+                  <Pressable
+                    onPress={() => setMasked((m) => !m)}
+                    accessibilityRole="button"
+                    accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+                    hitSlop={8}
+                    testID="toggle-password"
+                  >
+                    <MaterialCommunityIcons name={masked ? 'eye-off' : 'eye'} size={22} color="#777777" />
+                  </Pressable>
+                }
+              />
+            )}
+          />
+          <AppButton
+            testID="sign-in"
+            title="Sign In"
+            onPress={handleSubmit(onLogin)}
+            // A second press while the first is still checking would sign in twice.
+            disabled={isSubmitting}
+            containerStyles={styles.signIn}
+            textStyles={styles.signInText}
+          />
+          <Text style={styles.resetLink} onPress={() => setResetOpen(true)} accessibilityRole="link">
+            Reset Password
+          </Text>
+        </Animated.View>
+
+        <Animated.View style={[styles.footer, entrance]}>
+          <SupportBox support={support} />
+          <View style={styles.linkRow}>
+            <Text style={styles.link} onPress={() => openLink(() => openUrl(config.supportWebsite))}>
+              Website
+            </Text>
+            <Text style={styles.dot}>•</Text>
+            <Text
+              style={styles.link}
+              onPress={() => openLink(() => openEmail(support.supportEmail || config.supportEmail))}
+            >
+              Support
+            </Text>
+            <Text style={styles.dot}>•</Text>
+            <Text
+              style={styles.link}
+              onPress={() => openLink(() => openPhone(support.supportPhoneNo || config.supportPhone))}
+            >
+              Contact
+            </Text>
+          </View>
+          <Text style={styles.version}>Vandrel v{versionText}</Text>
+          <Text style={styles.link} onPress={() => setQrOpen(true)} testID="unique-id">
+            {uniqueId}
+          </Text>
+        </Animated.View>
+      </ScrollView>
+
+      <Modal transparent visible={qrOpen} animationType="fade" onRequestClose={() => setQrOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.qrCard} testID="unique-id-qr">
+            <QrCode value={uniqueId || 'NA'} size={300} />
+            <Pressable accessibilityRole="button" onPress={() => setQrOpen(false)} style={styles.qrClose}>
+              <Text style={styles.qrCloseText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+
+      <PasswordResetWindow
+        visible={resetOpen}
+        onClose={() => setResetOpen(false)}
+        online={online}
+        company={company}
+        checkInternetConnection={probe}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, color: '#4B4046' },
+  root: { flex: 1, backgroundColor: '#F5F8FA' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 28 },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: Theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  appName: { fontSize: 32, fontWeight: 'bold', color: Theme.colors.primary },
+  tagline: { fontSize: 15, color: '#6B6B6B', marginTop: 4 },
+  form: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  field: { marginBottom: 18 },
+  fieldTitle: { fontSize: 14, fontWeight: '600', color: Theme.colors.text, marginBottom: 4 },
+  fieldInput: { color: '#1A1B2D', paddingVertical: 6 },
+  signIn: {
+    backgroundColor: Theme.colors.primary,
+    borderColor: Theme.colors.primary,
+    borderRadius: 10,
+    paddingVertical: 14,
+    marginTop: 8,
+  },
+  signInText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+  resetLink: { color: PRIMARY_COLOR, textAlign: 'center', marginTop: 14, fontSize: 15 },
+  footer: { alignItems: 'center', marginTop: 28 },
+  supportBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#DDE6EA',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  supportTitle: { fontWeight: '600', color: Theme.colors.text, marginBottom: 4 },
+  supportLine: { color: Theme.colors.text },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  link: { color: PRIMARY_COLOR, fontSize: 14 },
+  dot: { color: '#999999', marginHorizontal: 8 },
+  version: { color: '#777777', fontSize: 13, marginBottom: 4 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  qrCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  qrClose: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20 },
+  qrCloseText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
 });

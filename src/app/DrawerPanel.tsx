@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DrawerContentScrollView } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { clearSettingsForLogout } from './logout';
+import { menuFor } from './menu';
+import { EMPTY_PANEL, readPanelValues } from './shellSettings';
+import type { PanelValues } from './shellSettings';
+import { PRIMARY_COLOR, Theme } from './theme';
+
+const LOGOUT_RED = '#D32F2F';
+
+export function companyRegText(companyWebId: string): string {
+  return companyWebId ? `Vandrel${companyWebId}` : 'N/A';
+}
+
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const { navigation, state } = props;
+  const [values, setValues] = useState<PanelValues | null>(null);
+  const [highlighted, setHighlighted] = useState(0);
+
+  // Read once per entry into the shell; the shell is built afresh at each entry.
+  useEffect(() => {
+    let live = true;
+    readPanelValues().then((read) => {
+      if (live) setValues(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Only routes the shell has registered for this role can be offered.
+  const shown = values ?? EMPTY_PANEL;
+  const menu = menuFor(shown.role, shown.isOnline && shown.isTwoWay).filter((entry) =>
+    state.routeNames.includes(entry.route),
+  );
+
+  const logout = async () => {
+    navigation.closeDrawer();
+    try {
+      await clearSettingsForLogout();
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    } catch (error) {
+      console.warn('Logout failed:', error);
+      showAlert('Error', 'Failed to logout. Please try again.');
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', onPress: () => void logout() },
+    ]);
+  };
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+      <View style={styles.header} testID={values ? 'drawer-header' : 'drawer-header-reading'}>
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="account" size={34} color="#FFFFFF" />
+        </View>
+        <Text style={[styles.headerText, styles.userName]}>{shown.username || 'User'}</Text>
+        <Text style={styles.headerText}>Role: {shown.role ?? ''}</Text>
+        <Text style={styles.headerText}>Last Updated: {shown.lastUpdateDate || 'N/A'}</Text>
+        <Text style={styles.headerText}>Company Reg No: {companyRegText(shown.companyWebId)}</Text>
+      </View>
+
+      <View style={styles.menu}>
+        {menu.map((entry, index) => {
+          const active = index === highlighted;
+          return (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              accessibilityState={{ selected: active }}
+              testID={`menu-${entry.route}`}
+              style={[styles.row, active && styles.rowActive]}
+              onPress={() => {
+                setHighlighted(index);
+                navigation.navigate(entry.route);
+              }}
+            >
+              <MaterialCommunityIcons name={entry.icon} size={22} color={active ? PRIMARY_COLOR : '#555555'} />
+              <Text style={[styles.label, active && styles.labelActive]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        testID="menu-logout"
+        style={[styles.row, styles.logout]}
+        onPress={handleLogout}
+      >
+        <MaterialCommunityIcons name="logout" size={22} color={LOGOUT_RED} />
+        <Text style={[styles.label, styles.logoutLabel]}>Logout</Text>
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 0 },
+  header: { padding: 16, paddingTop: 24, backgroundColor: '#EAF6FB', marginBottom: 8 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  headerText: { color: Theme.colors.userName, fontSize: 13, marginTop: 2 },
+  userName: { fontSize: 17, fontWeight: 'bold' },
+  menu: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18, borderRadius: 8 },
+  rowActive: { backgroundColor: 'rgba(0,153,204,0.12)', marginHorizontal: 6, paddingHorizontal: 12 },
+  label: { marginLeft: 16, fontSize: 15, color: '#333333' },
+  labelActive: { color: PRIMARY_COLOR, fontWeight: '600' },
+  logout: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC', marginTop: 8, borderRadius: 0 },
+  logoutLabel: { color: LOGOUT_RED },
+});

@@ -1,0 +1,111 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from './theme';
+import type { PasswordResetWindowProps } from './screens';
+
+// Stand-ins for screens that have not been built yet: each is named as its
+// screen and shows its title, so every route of the shell already works.
+function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.screen} testID={`screen-${title}`}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+export function Dashboard() {
+  return <PlaceholderScreen title="Dashboard" />;
+}
+
+export function ReceiptEntryScreen() {
+  return <PlaceholderScreen title="Receipt" />;
+}
+
+export function ReportTabs() {
+  return <PlaceholderScreen title="Report" />;
+}
+
+export function VehicleTypeManagement() {
+  return <PlaceholderScreen title="Manage Vehicle Types" />;
+}
+
+export function ParkingChargesList() {
+  return <PlaceholderScreen title="Manage Charges Type" />;
+}
+
+export function AddEditParkingCharge() {
+  return <PlaceholderScreen title="Add Charges Type" />;
+}
+
+export function Settings() {
+  return <PlaceholderScreen title="Settings" />;
+}
+
+export function ProtectedSettings() {
+  return <PlaceholderScreen title="Admin Settings" />;
+}
+
+export function UserManagement() {
+  return <PlaceholderScreen title="Users" />;
+}
+
+export function UpdateCompanyInfo() {
+  return <PlaceholderScreen title="Company Info" />;
+}
+
+export function EraseTableReport() {
+  return <PlaceholderScreen title="Erase Report" />;
+}
+
+export function EraseRecordsScreen() {
+  return <PlaceholderScreen title="Erase Record" />;
+}
+
+export function InOutTransactionReport() {
+  return <PlaceholderScreen title="Transaction Report" />;
+}
+
+export function SummaryReport() {
+  return <PlaceholderScreen title="Summary Report" />;
+}
+
+export function ShiftWiseReport() {
+  return <PlaceholderScreen title="ShiftWise Report" />;
+}
+
+export function UserReport() {
+  return <PlaceholderScreen title="User Report" />;
+}
+
+export function SyncRecordScreen() {
+  return <PlaceholderScreen title="Sync Records" />;
+}
+
+export function MasterSyncScreen() {
+  return <PlaceholderScreen title="Master Sync" />;
+}
+
+// The sign-in screen's password-reset window, until the request feature lands.
+export function PasswordResetWindow({ visible, onClose }: PasswordResetWindowProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="password-reset-window">
+          <Text style={styles.title}>Reset Password</Text>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, color: '#4B4046' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  close: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
+  closeText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ADMIN_ROLE, roleFromSetting } from './menu';
+
+export interface PanelValues {
+  username: string;
+  lastUpdateDate: string;
+  // null when the role could not be read: the panel then shows no role and the plain menu.
+  role: string | null;
+  companyWebId: string;
+  isOnline: boolean;
+  isTwoWay: boolean;
+}
+
+export const EMPTY_PANEL: PanelValues = {
+  username: '',
+  lastUpdateDate: '',
+  role: null,
+  companyWebId: '',
+  isOnline: false,
+  isTwoWay: false,
+};
+
+async function readText(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (error) {
+    console.warn(`Error reading ${key}:`, error);
+    return null;
+  }
+}
+
+// A switch is on only when it holds the JSON text true; anything unreadable is off.
+export async function readSwitch(key: string): Promise<boolean> {
+  const text = await readText(key);
+  if (text === null) return false;
+  try {
+    return JSON.parse(text) === true;
+  } catch {
+    console.warn(`Setting ${key} is not JSON:`, text);
+    return false;
+  }
+}
+
+async function readRole(): Promise<string | null> {
+  try {
+    return roleFromSetting(await AsyncStorage.getItem('userRole'));
+  } catch (error) {
+    console.warn('Error reading userRole:', error);
+    return null;
+  }
+}
+
+// Each key is read on its own, so one bad value costs only itself.
+export async function readPanelValues(): Promise<PanelValues> {
+  const username = (await readText('username')) ?? '';
+  const lastUpdateDate = (await readText('lastUpdateDate')) ?? '';
+  const role = await readRole();
+  const companyWebId = (await readText('company_web_id')) ?? '';
+  const isOnline = await readSwitch('isOnline');
+  const isTwoWay = await readSwitch('isTwoWay');
+  return { username, lastUpdateDate, role, companyWebId, isOnline, isTwoWay };
+}
+
+// The role that decides which routes the shell registers. A role that cannot
+// be read opens no administrator screen.
+export async function readShellIsAdmin(): Promise<boolean> {
+  return (await readRole()) === ADMIN_ROLE;
+}
+
+// The tab bar's role; rejects when the setting cannot be read.
+export async function readTabRole(): Promise<string> {
+  return roleFromSetting(await AsyncStorage.getItem('userRole'));
+}

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { freshAppDatabase, rows } from '../../test/db';
+import { insertUser } from '../db/users';
+import { appConfig } from './config';
+import { SESSION_KEYS, ensureAppType, signIn } from './signIn';
+
+const PASSWORD = appConfig().firstAdminPassword;
+const ALL_KEYS = [...SESSION_KEYS, 'versionno'];
+
+// The settings mock's functions are jest.fn: swap the implementation and put it back.
+function failWritesOf(failing: string): () => void {
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const original = setItem.getMockImplementation()!;
+  setItem.mockImplementation((key: string, value: string) =>
+    key === failing ? Promise.reject(new Error('disk full')) : original(key, value),
+  );
+  return () => setItem.mockImplementation(original);
+}
+
+async function stored(keys: readonly string[]) {
+  return Object.fromEntries(await AsyncStorage.multiGet([...keys]));
+}
+
+beforeEach(async () => {
+  await freshAppDatabase();
+});
+
+describe('signIn', () => {
+  it('writes the session for the first administrator', async () => {
+    const now = new Date('2025-01-12T03:35:00.123Z');
+    const result = await signIn('AAA', PASSWORD, '1.0.0', now);
+    expect(result).toEqual({ signedIn: true, appType: 'Fixed Parking' });
+    const keys = await stored(ALL_KEYS);
+    expect(keys).toMatchObject({
+      userID: '1',
+      username: 'AAA',
+      userRole: 'admin',
+      versionno: '1.0.0',
+      loginTimestamp: '2025-01-12T03:35:00.123Z',
+      lastUpdateDate: now.toLocaleString(),
+    });
+    expect(keys.userToken).toBeTruthy();
+  });
+
+  it.each([
+    ['a wrong password', 'AAA', 'wrong-password'],
+    ['another case of the name', 'aaa', PASSWORD],
+    ['an unknown user', 'nobody', PASSWORD],
+  ])('finds no account for %s and writes nothing', async (_case, username, password) => {
+    expect(await signIn(username, password, '1.0.0')).toEqual({ signedIn: false });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['DBfilename']);
+  });
+
+  it('refuses a deactivated user with the right password', async () => {
+    const id = await insertUser('gate_1', 'secret99', 'user');
+    await rows('UPDATE users SET IsActive = 0 WHERE id = ?', [id]);
+    expect(await signIn('gate_1', 'secret99', '1.0.0')).toEqual({ signedIn: false });
+    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+  });
+
+  it("stores another account's id and role", async () => {
+    const id = await insertUser('manager_1', 'secret99', 'manager');
+    await signIn('manager_1', 'secret99', '1.0.0');
+    expect(await stored(['userID', 'userRole'])).toEqual({ userID: String(id), userRole: 'manager' });
+  });
+
+  it('leaves no half session when a write fails, and passes the failure up', async () => {
+    await AsyncStorage.setItem('versionno', '1.0.5');
+    const restore = failWritesOf('userRole');
+    try {
+      await expect(signIn('AAA', PASSWORD, '1.0.5')).rejects.toThrow('disk full');
+    } finally {
+      restore();
+    }
+    const keys = await stored(ALL_KEYS);
+    for (const key of SESSION_KEYS) expect(keys[key]).toBeNull();
+    expect(keys.versionno).toBe('1.0.5');
+  });
+
+  it('rejects when the lookup fails', async () => {
+    await rows('DROP TABLE users');
+    await expect(signIn('AAA', PASSWORD, '1.0.0')).rejects.toThrow();
+    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+  });
+});
+
+describe('ensureAppType', () => {
+  it.each([
+    ['missing', null, 'Fixed Parking'],
+    ['empty', '', 'Fixed Parking'],
+    ['set', 'Fixed Parking', 'Fixed Parking'],
+    ['another variant', 'Other', 'Other'],
+  ])('%s appType', async (_case, before, after) => {
+    if (before !== null) await AsyncStorage.setItem('appType', before);
+    expect(await ensureAppType()).toBe(after);
+    expect(await AsyncStorage.getItem('appType')).toBe(after);
+  });
+});

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getUser } from '../db/users';
+
+// Only the presence of the marker counts; its text means nothing.
+export const USER_TOKEN_MARKER = 'vandrel-session';
+export const FIXED_PARKING = 'Fixed Parking';
+export const APP_TYPE_KEY = 'appType';
+
+export const USERNAME_PATTERN = /^[a-zA-Z0-9_]{3,20}$/;
+export const MIN_PASSWORD_LENGTH = 6;
+
+// Form rules; pattern and length are tested only on a non-empty value, and
+// each field reports its first failing rule.
+export const usernameRules = {
+  required: 'Username is required',
+  pattern: {
+    value: USERNAME_PATTERN,
+    message: 'Enter a valid username (3-20 characters, alphanumeric, and underscores allowed)',
+  },
+};
+
+export const passwordRules = {
+  required: 'Password is required',
+  minLength: { value: MIN_PASSWORD_LENGTH, message: 'Password must be at least 6 characters' },
+};
+
+// The keys that make a session. `versionno` is written at sign-in too, but it
+// outlives sessions (logout keeps it), so a failed sign-in leaves it alone.
+export const SESSION_KEYS = [
+  'userID',
+  'username',
+  'lastUpdateDate',
+  'loginTimestamp',
+  'userRole',
+  'userToken',
+] as const;
+
+export type SignInResult = { signedIn: true; appType: string } | { signedIn: false };
+
+// An empty appType is as good as none: "Continue" would otherwise never proceed.
+export async function ensureAppType(): Promise<string> {
+  const current = await AsyncStorage.getItem(APP_TYPE_KEY);
+  if (current) return current;
+  await AsyncStorage.setItem(APP_TYPE_KEY, FIXED_PARKING);
+  return FIXED_PARKING;
+}
+
+// Checks the account and writes the session. `userToken` goes last, and any
+// failure removes what this sign-in wrote, so a half-written sign-in is never
+// taken for a session (by start-up or by the shell's role-filtered menu).
+export async function signIn(
+  username: string,
+  password: string,
+  versionText: string,
+  now: Date = new Date(),
+): Promise<SignInResult> {
+  const loginTimestamp = now.toISOString();
+  const result = await getUser(username, password);
+  if (result.rows.length === 0) return { signedIn: false };
+  const user = result.rows.item(0);
+  try {
+    await Promise.all([
+      AsyncStorage.setItem('userID', String(user.id)),
+      AsyncStorage.setItem('username', username),
+      AsyncStorage.setItem('lastUpdateDate', now.toLocaleString()),
+      AsyncStorage.setItem('versionno', versionText),
+      AsyncStorage.setItem('loginTimestamp', loginTimestamp),
+      AsyncStorage.setItem('userRole', user.role === null || user.role === undefined ? '' : String(user.role)),
+    ]);
+    const appType = await ensureAppType();
+    await AsyncStorage.setItem('userToken', USER_TOKEN_MARKER);
+    return { signedIn: true, appType };
+  } catch (error) {
+    try {
+      await AsyncStorage.multiRemove([...SESSION_KEYS]);
+    } catch (cleanupError) {
+      console.warn('Error removing sign-in keys:', cleanupError);
+    }
+    throw error;
+  }
+}
