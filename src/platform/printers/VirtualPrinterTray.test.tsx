@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { VirtualPrinterTray } from './VirtualPrinterTray';
+import { nyxPrinterService, thermalPrinterService } from './index';
+import { resetVirtualPrinters, setVirtualTerminal, virtualTerminal } from './virtual';
+
+beforeEach(() => resetVirtualPrinters());
+
+const job = (payload: string) => ({
+  printerAddress: '',
+  payload,
+  autoCut: true,
+  openCashDrawer: false,
+  feedMm: 3,
+  dotsPerInch: 203,
+  paperWidthMm: 48,
+  charsPerLine: 32,
+});
+
+describe('VirtualPrinterTray', () => {
+  it('opens from its button and shows the latest printouts, newest first, as printed text', async () => {
+    render(<VirtualPrinterTray />);
+    expect(screen.queryByTestId('virtual-printout')).toBeNull();
+    fireEvent.press(screen.getByTestId('virtual-printer-toggle'));
+    expect(screen.getByText('Nothing printed yet')).toBeTruthy();
+
+    await act(async () => {
+      await thermalPrinterService()!.printJob(job('[L]Rec.No:[R]41\n'));
+      await thermalPrinterService()!.printJob(job("[L]<font size='big'>V.No:KA01AB1234</font>\n[L]Rec.No:[R]42"));
+    });
+    const papers = screen.getAllByTestId('virtual-printout');
+    expect(papers.map((p) => p.props.accessibilityLabel)).toEqual([
+      `V.No:KA01AB1234\nRec.No:${' '.repeat(23)}42`,
+      `Rec.No:${' '.repeat(23)}41`,
+    ]);
+    expect(within(papers[0]).getByText(/V\.No:KA01AB1234/)).toBeTruthy();
+  });
+
+  it('shows no more printouts than asked for', async () => {
+    render(<VirtualPrinterTray initiallyOpen maxPrintouts={2} />);
+    await act(async () => {
+      for (const n of [1, 2, 3]) await thermalPrinterService()!.printJob(job(`[L]ticket ${n}\n`));
+    });
+    expect(screen.getAllByTestId('virtual-printout').map((p) => p.props.accessibilityLabel)).toEqual([
+      'ticket 3',
+      'ticket 2',
+    ]);
+  });
+
+  it('chooses the terminal the app runs on, and marks an unfinished printout', async () => {
+    render(<VirtualPrinterTray initiallyOpen />);
+    fireEvent.press(screen.getByTestId('virtual-terminal-nyx'));
+    expect(virtualTerminal()).toBe('nyx');
+    expect(screen.getByTestId('virtual-terminal-nyx')).toBeChecked();
+    expect(screen.getByTestId('virtual-terminal-phone-bluetooth')).not.toBeChecked();
+    await act(async () => {
+      await nyxPrinterService()!.printText('half a ticket', { textSize: 28, align: 0 });
+    });
+    expect(screen.getByText(/printing…/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('virtual-printer-clear'));
+    expect(screen.queryByTestId('virtual-printout')).toBeNull();
+  });
+
+  it('follows a terminal chosen elsewhere', () => {
+    render(<VirtualPrinterTray />);
+    act(() => setVirtualTerminal('zcs-no-cutter'));
+    expect(screen.getByText(/ZCS without cutter/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,236 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usesVirtualPrinters } from './index';
+import type { PaperLine } from './render';
+import {
+  VIRTUAL_TERMINALS,
+  clearVirtualPrintouts,
+  setVirtualTerminal,
+  subscribeVirtualPrinters,
+  virtualPrinterVersion,
+  virtualPrintouts,
+  virtualTerminal,
+} from './virtual';
+import type { VirtualPrintout, VirtualTerminal } from './virtual';
+
+// The virtual printers as the web build shows them: a small tray at the bottom
+// right with the latest printouts on paper, and the choice of which terminal
+// the browser pretends to be. Renders nothing where real printers are used.
+
+export interface VirtualPrinterState {
+  terminal: VirtualTerminal;
+  printouts: VirtualPrintout[];
+  setTerminal: (terminal: VirtualTerminal) => void;
+  clear: () => void;
+}
+
+export function useVirtualPrinters(): VirtualPrinterState {
+  useSyncExternalStore(subscribeVirtualPrinters, virtualPrinterVersion, virtualPrinterVersion);
+  return {
+    terminal: virtualTerminal(),
+    printouts: virtualPrintouts(),
+    setTerminal: setVirtualTerminal,
+    clear: clearVirtualPrintouts,
+  };
+}
+
+export interface VirtualPrinterTrayProps {
+  // open the tray at first (collapsed otherwise)
+  initiallyOpen?: boolean;
+  // how many of the latest printouts the tray shows
+  maxPrintouts?: number;
+}
+
+const SERVICE_NAMES = { nyx: 'NYX', zcs: 'ZCS', thermal: 'Bluetooth' } as const;
+const TERMINAL_ORDER: VirtualTerminal[] = ['nyx', 'zcs-cutter', 'zcs-no-cutter', 'phone-bluetooth'];
+
+function lineStyle(line: PaperLine) {
+  return [
+    styles.line,
+    line.size === 'small' && styles.small,
+    line.size === 'tall' && styles.tall,
+    line.size === 'big' && styles.big,
+    line.bold && styles.bold,
+  ];
+}
+
+// Text lines are grouped into one text block between images, so that a block
+// reads back exactly as it was printed.
+function Paper({ printout }: { printout: VirtualPrintout }) {
+  const blocks: (PaperLine | PaperLine[])[] = [];
+  for (const line of printout.lines) {
+    if (line.image !== undefined) blocks.push(line);
+    else if (Array.isArray(blocks[blocks.length - 1])) (blocks[blocks.length - 1] as PaperLine[]).push(line);
+    else blocks.push([line]);
+  }
+  return (
+    <View style={styles.paper}>
+      <Text style={styles.paperHead}>
+        {SERVICE_NAMES[printout.service]}
+        {printout.finished ? (printout.cut ? ' · cut' : '') : ' · printing…'}
+      </Text>
+      <View testID="virtual-printout" accessibilityLabel={printout.text}>
+        {blocks.map((block, i) =>
+          Array.isArray(block) ? (
+            <Text key={i} style={styles.block}>
+              {block.map((line, j) => (
+                <Text key={j} style={lineStyle(line)}>
+                  {line.text}
+                  {j < block.length - 1 ? '\n' : ''}
+                </Text>
+              ))}
+            </Text>
+          ) : (
+            <Image key={i} source={{ uri: block.image }} style={styles.image} resizeMode="contain" />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: VirtualPrinterTrayProps) {
+  const { terminal, printouts, setTerminal, clear } = useVirtualPrinters();
+  const [open, setOpen] = useState(initiallyOpen);
+  if (!usesVirtualPrinters) return null;
+  const latest = printouts.slice(-Math.max(1, maxPrintouts)).reverse();
+
+  return (
+    <View style={styles.tray} testID="virtual-printer-tray">
+      {open ? (
+        <View style={styles.panel}>
+          <View style={styles.header}>
+            <Text style={styles.title}>Virtual printer</Text>
+            <Pressable
+              onPress={clear}
+              testID="virtual-printer-clear"
+              accessibilityRole="button"
+              style={styles.headerButton}
+            >
+              <Text style={styles.headerButtonText}>Clear</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => setOpen(false)}
+              testID="virtual-printer-toggle"
+              accessibilityRole="button"
+              accessibilityLabel="Hide virtual printer"
+              style={styles.headerButton}
+            >
+              <Text style={styles.headerButtonText}>Hide</Text>
+            </Pressable>
+          </View>
+          <View style={styles.terminals}>
+            {TERMINAL_ORDER.map((id) => (
+              <Pressable
+                key={id}
+                onPress={() => setTerminal(id)}
+                testID={`virtual-terminal-${id}`}
+                accessibilityRole="radio"
+                aria-checked={terminal === id}
+                style={[styles.chip, terminal === id && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, terminal === id && styles.chipTextOn]}>
+                  {VIRTUAL_TERMINALS[id].label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {latest.length === 0 ? <Text style={styles.empty}>Nothing printed yet</Text> : null}
+            {latest.map((printout) => (
+              <Paper key={printout.id} printout={printout} />
+            ))}
+          </ScrollView>
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setOpen(true)}
+          testID="virtual-printer-toggle"
+          accessibilityRole="button"
+          accessibilityLabel="Show virtual printer"
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>
+            Virtual printer · {VIRTUAL_TERMINALS[terminal].label}
+            {printouts.length ? ` (${printouts.length})` : ''}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const MONO = Platform.select({ web: 'ui-monospace, Menlo, Consolas, "Courier New", monospace', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  tray: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    zIndex: 1000,
+    alignItems: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  pill: {
+    backgroundColor: '#1A1B2D',
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    opacity: 0.9,
+  },
+  pillText: { color: '#fff', fontSize: 12 },
+  panel: {
+    width: 300,
+    maxHeight: 560,
+    backgroundColor: '#e9e6df',
+    borderRadius: 8,
+    padding: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  title: { flex: 1, fontWeight: '700', fontSize: 13, color: '#1A1B2D' },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerButtonText: { color: '#0099cc', fontSize: 12, fontWeight: '600' },
+  terminals: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#0099cc',
+    borderRadius: 12,
+    paddingVertical: 3,
+    paddingHorizontal: 8,
+    marginRight: 4,
+    marginBottom: 4,
+  },
+  chipOn: { backgroundColor: '#0099cc' },
+  chipText: { fontSize: 11, color: '#0099cc' },
+  chipTextOn: { color: '#fff' },
+  list: { flexGrow: 0 },
+  listContent: { alignItems: 'center', paddingBottom: 4 },
+  empty: { fontSize: 12, color: '#6b6b6b', padding: 12 },
+  paper: {
+    backgroundColor: '#fffef8',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    marginBottom: 10,
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: '#cfcabe',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  paperHead: { fontSize: 9, color: '#9a958a', marginBottom: 4, textAlign: 'right' },
+  block: { fontFamily: MONO, fontSize: 11, lineHeight: 15, color: '#222' },
+  line: { fontFamily: MONO, fontSize: 11, color: '#222' },
+  small: { fontSize: 10 },
+  tall: { fontSize: 13 },
+  big: { fontSize: 13, fontWeight: '700' },
+  bold: { fontWeight: '700' },
+  image: { width: 120, height: 80, alignSelf: 'center', marginVertical: 4 },
+});

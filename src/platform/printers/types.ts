@@ -1,0 +1,67 @@
+// What the app expects of the three printer services of the terminals. Each is
+// written from what the app calls, not from any vendor's header.
+
+export type PrinterService = 'nyx' | 'zcs' | 'thermal';
+
+// NYX terminal printer service. A print call resolves when the line is on the
+// paper; the service may also answer with a status code (0 for success).
+export interface NyxTextRequest {
+  textSize?: number;
+  align?: number;
+  fontWeight?: string;
+  font?: number;
+}
+
+export interface NyxPrinterService {
+  printText(text: string, options: NyxTextRequest): Promise<unknown>;
+  printText2?(text: string, options: NyxTextRequest, width: number, alignment: number): Promise<unknown>;
+  printBitmap(image: string, mode: number, align: number): Promise<unknown>;
+  printQrCode(data: string, width: number, height: number, align: number): Promise<unknown>;
+  printBarcode?(data: string, width: number, height: number, textPosition: number, align: number): Promise<unknown>;
+  paperOut(amount: number): Promise<unknown>;
+  getPrinterStatus(): Promise<number>;
+  getServiceVersion(): Promise<string>;
+  getPrinterVersion(): Promise<string>;
+}
+
+// ZCS terminal printer SDK, exposed as a native module.
+export interface ZcsTextRequest {
+  textSize: number;
+  alignment: number;
+  style: number;
+  font: number;
+}
+
+export interface ZcsColumnRequest {
+  textSize: number;
+  alignment: number;
+  style: number;
+}
+
+export interface ZcsPrinterModule {
+  getPrinterStatus(): Promise<unknown>;
+  printText(text: string, options: ZcsTextRequest): Promise<unknown>;
+  printColumns(texts: string[], widths: number[], styles: ZcsColumnRequest[]): Promise<unknown>;
+  printQRCode(data: string, width: number, height: number, alignment: number): Promise<unknown>;
+  printBarcode(data: string, width: number, height: number, flag: boolean, alignment: number): Promise<unknown>;
+  printBitmap(base64: string, alignment: number): Promise<unknown>;
+  printLabel(base64: string, count: number): Promise<unknown>;
+  cutPaper(mode: number): Promise<unknown>;
+  isCutterSupported(): Promise<boolean>;
+}
+
+// Bluetooth receipt-printing service: one job of thermal markup, every field given.
+export interface ThermalJobRequest {
+  printerAddress: string;
+  payload: string;
+  autoCut: boolean;
+  openCashDrawer: boolean;
+  feedMm: number;
+  dotsPerInch: number;
+  paperWidthMm: number;
+  charsPerLine: number;
+}
+
+export interface ThermalPrinterService {
+  printJob(job: ThermalJobRequest): Promise<void>;
+}

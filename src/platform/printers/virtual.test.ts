@@ -1,0 +1,223 @@
+import {
+  nyxPrinterService,
+  printerPlatform,
+  thermalPrinterService,
+  usesVirtualPrinters,
+  zcsPrinterModule,
+} from './index';
+import { markupLines, paperText, textLines } from './render';
+import { markupLineColumns, parseThermalMarkup } from './thermalMarkup';
+import {
+  DEFAULT_VIRTUAL_TERMINAL,
+  resetVirtualPrinters,
+  setVirtualPrinterFaults,
+  setVirtualTerminal,
+  subscribeVirtualPrinters,
+  virtualPrinterCalls,
+  virtualPrinterJournal,
+  virtualPrintouts,
+  virtualTerminal,
+} from './virtual';
+import type { NyxPrinterService, ThermalJobRequest, ZcsPrinterModule } from './types';
+
+beforeEach(() => resetVirtualPrinters());
+
+const nyx = () => nyxPrinterService() as NyxPrinterService;
+const zcs = () => zcsPrinterModule() as ZcsPrinterModule;
+const ZCS_TEXT = { textSize: 30, alignment: 0, style: 0, font: 0 };
+const job = (payload: string): ThermalJobRequest => ({
+  printerAddress: '',
+  payload,
+  autoCut: true,
+  openCashDrawer: false,
+  feedMm: 20,
+  dotsPerInch: 203,
+  paperWidthMm: 48,
+  charsPerLine: 32,
+});
+
+describe('choice of implementation', () => {
+  it('uses the virtual printers under Jest, as Android terminals', () => {
+    expect(usesVirtualPrinters).toBe(true);
+    expect(printerPlatform()).toBe('android');
+  });
+
+  it.each([
+    ['nyx', [true, false, false]],
+    ['zcs-cutter', [false, true, false]],
+    ['zcs-no-cutter', [false, true, false]],
+    ['phone-bluetooth', [false, false, true]],
+  ] as const)('offers only the printer of the %s terminal', (terminal, presence) => {
+    setVirtualTerminal(terminal);
+    expect([nyxPrinterService(), zcsPrinterModule(), thermalPrinterService()].map((s) => s !== null)).toEqual(presence);
+  });
+
+  it('takes a service away with the absent switch, and brings it back on reset', () => {
+    setVirtualTerminal('nyx');
+    setVirtualPrinterFaults({ absent: ['nyx'] });
+    expect(nyxPrinterService()).toBeNull();
+    resetVirtualPrinters();
+    expect(virtualTerminal()).toBe(DEFAULT_VIRTUAL_TERMINAL);
+    setVirtualTerminal('nyx');
+    expect(nyxPrinterService()).not.toBeNull();
+  });
+
+  it('refuses an unknown terminal', () => {
+    expect(() => setVirtualTerminal('sunmi' as never)).toThrow('Unknown virtual terminal');
+  });
+});
+
+describe('journal', () => {
+  it('records every call in order with copies of its arguments and its outcome', async () => {
+    setVirtualTerminal('nyx');
+    setVirtualPrinterFaults({ failures: [{ service: 'nyx', call: 'printText', occurrence: 2, message: 'jam' }] });
+    const options = { textSize: 28, align: 0 };
+    await nyx().printText('one', options);
+    options.textSize = 99;
+    await expect(nyx().printText('two', options)).rejects.toThrow('jam');
+    await nyx().printText('three', { textSize: 20, align: 2 });
+    expect(virtualPrinterJournal()).toEqual([
+      { seq: 1, service: 'nyx', call: 'printText', args: ['one', { textSize: 28, align: 0 }], outcome: 'ok' },
+      {
+        seq: 2,
+        service: 'nyx',
+        call: 'printText',
+        args: ['two', { textSize: 99, align: 0 }],
+        outcome: 'failed',
+        error: 'jam',
+      },
+      { seq: 3, service: 'nyx', call: 'printText', args: ['three', { textSize: 20, align: 2 }], outcome: 'ok' },
+    ]);
+  });
+
+  it('records a NYX status answer, which prints nothing', async () => {
+    setVirtualTerminal('nyx');
+    setVirtualPrinterFaults({ nyxStatus: -1201 });
+    expect(await nyx().printText('x', { textSize: 20, align: 0 })).toBe(-1201);
+    expect(await nyx().getPrinterStatus()).toBe(-1201);
+    expect(virtualPrinterJournal().map((e) => [e.call, e.outcome, e.result])).toEqual([
+      ['printText', 'status', -1201],
+      ['getPrinterStatus', 'ok', -1201],
+    ]);
+    expect(virtualPrintouts()).toEqual([]);
+  });
+
+  it('tells its listeners of each call', async () => {
+    setVirtualTerminal('zcs-cutter');
+    const listener = jest.fn();
+    const stop = subscribeVirtualPrinters(listener);
+    await zcs().printText('x', ZCS_TEXT);
+    stop();
+    await zcs().printText('y', ZCS_TEXT);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('printouts', () => {
+  it('end on NYX when the paper is fed out; a printout cut short stays in the printer', async () => {
+    setVirtualTerminal('nyx');
+    await nyx().printText('first', { textSize: 28, align: 0 });
+    await nyx().paperOut(100);
+    setVirtualPrinterFaults({ failures: [{ service: 'nyx', call: 'paperOut' }] });
+    await nyx().printText('second', { textSize: 28, align: 0 });
+    await expect(nyx().paperOut(100)).rejects.toThrow('paperOut failed');
+    expect(virtualPrintouts().map((p) => [p.text, p.finished])).toEqual([
+      ['first', true],
+      ['second', false],
+    ]);
+  });
+
+  it('end on ZCS with the cut, or without a cutter are torn off after two blank lines', async () => {
+    setVirtualTerminal('zcs-cutter');
+    await zcs().printText('cut ticket', ZCS_TEXT);
+    await zcs().printText(' ', ZCS_TEXT);
+    await zcs().printText(' ', ZCS_TEXT);
+    await zcs().cutPaper(1);
+    setVirtualTerminal('zcs-no-cutter');
+    await zcs().printText('torn ticket', ZCS_TEXT);
+    await zcs().printText(' ', ZCS_TEXT);
+    await zcs().printText(' ', ZCS_TEXT);
+    await expect(zcs().cutPaper(1)).rejects.toThrow('This printer has no cutter');
+    await zcs().printText('next', ZCS_TEXT);
+    expect(virtualPrintouts().map((p) => [p.text, p.finished, p.cut])).toEqual([
+      ['cut ticket\n\n', true, true],
+      ['torn ticket\n\n', true, false],
+      ['next', false, false],
+    ]);
+  });
+
+  it('are one a job on the Bluetooth printer', async () => {
+    await thermalPrinterService()!.printJob(job('[C]<img>data:image/png;base64,AAAA</img>\n'));
+    await thermalPrinterService()!.printJob(job('[L]a[R]b\n'));
+    expect(virtualPrintouts().map((p) => p.lines)).toEqual([
+      [{ text: '[image]', image: 'data:image/png;base64,AAAA' }],
+      [{ text: 'a                              b', bold: false, size: 'normal' }],
+    ]);
+    expect(virtualPrinterCalls('thermal')).toHaveLength(2);
+  });
+});
+
+describe('plain-text render at 32 columns', () => {
+  it('expands tabs to stops of 8, aligns and wraps text calls', () => {
+    expect(paperText(textLines('ReceiptNo :\t42', 'left'))).toBe('ReceiptNo :     42');
+    expect(paperText(textLines('Hi', 'right'))).toBe(' '.repeat(30) + 'Hi');
+    expect(paperText(textLines('Hi', 'center'))).toBe(' '.repeat(15) + 'Hi');
+    expect(paperText(textLines('x'.repeat(40), 'left'))).toBe('x'.repeat(32) + '\n' + 'x'.repeat(8));
+    expect(paperText(textLines('a\nb', 'left'))).toBe('a\nb');
+  });
+
+  it('lays ZCS columns into their share of the width, wrapping a long cell inside its column', async () => {
+    setVirtualTerminal('zcs-cutter');
+    const style = { textSize: 24, alignment: 0, style: 0 };
+    await zcs().printColumns(['Vehicle No:', 'KA01AB1234'], [14, 18], [style, { ...style, alignment: 2 }]);
+    await zcs().printColumns(['A very long left label', 'R'], [16, 16], [style, { ...style, alignment: 2 }]);
+    expect(virtualPrintouts()[0].text).toBe(
+      ['Vehicle No:           KA01AB1234', 'A very long left               R', ' label'].join('\n'),
+    );
+  });
+
+  it('shares a markup line equally among its pieces; text before any marker starts at the left', () => {
+    expect(paperText(markupLines('[C]<b>Title</b>\n[L]Rec.No:[R]42 \n[L]a[C]b[R]c\nMc.No:7\n\n[L]end'))).toBe(
+      [
+        '             Title',
+        'Rec.No:                      42',
+        'a             b                c',
+        'Mc.No:7',
+        '',
+        'end',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('parseThermalMarkup', () => {
+  it('reads pieces with their marker, bold, font and image', () => {
+    const reading = parseThermalMarkup(
+      "[L]<font size='big'>V.No:KA01</font>[R]<b>x</b>\n[C]<img>data:image/png;base64,AA</img>",
+    );
+    expect(reading.errors).toEqual([]);
+    expect(reading.lines).toEqual([
+      {
+        pieces: [
+          { align: 'L', text: 'V.No:KA01', bold: false, font: 'big' },
+          { align: 'R', text: 'x', bold: true, font: 'normal' },
+        ],
+      },
+      { pieces: [{ align: 'C', text: '', bold: false, font: 'normal', image: 'data:image/png;base64,AA' }] },
+    ]);
+    expect(reading.lines.map(markupLineColumns)).toEqual([19, 0]);
+  });
+
+  it.each([
+    ['[L]<b>open', 'line 1: <b> is not closed'],
+    ["[L]<b><font size='big'>x</b></font>", 'line 1: </b> does not close <font>'],
+    ['[L]x</b>', 'line 1: </b> does not close any tag'],
+    ['[L]<u>x</u>', 'line 1: unknown tag <u>'],
+    ['[L]<b>a[R]b</b>', 'line 1: column marker [R] inside <b>'],
+    ['[L]<font>x</font>', 'line 1: <font> without a size'],
+    ['[L]a\tb', 'line 1: control character in text'],
+    ['[L]ok\n[L]1 < 2', 'line 2: unknown tag < 2'],
+  ])('finds the fault in %p', (payload, error) => {
+    expect(parseThermalMarkup(payload).errors).toContain(error);
+  });
+});

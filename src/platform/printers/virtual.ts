@@ -1,0 +1,365 @@
+import { alignOf, columnLines, markupLines, paperText, sizeOfTextSize, textLines } from './render';
+import type { PaperLine } from './render';
+import type {
+  NyxPrinterService,
+  NyxTextRequest,
+  PrinterService,
+  ThermalJobRequest,
+  ThermalPrinterService,
+  ZcsColumnRequest,
+  ZcsPrinterModule,
+  ZcsTextRequest,
+} from './types';
+
+// Stand-in printers for the web build and the tests: every call that reaches a
+// printer goes into one journal, in order, with its arguments and outcome, and
+// what would come out of the printer is kept as plain 32-column text.
+
+export type VirtualTerminal = 'nyx' | 'zcs-cutter' | 'zcs-no-cutter' | 'phone-bluetooth';
+
+export const VIRTUAL_TERMINALS: Record<
+  VirtualTerminal,
+  { label: string; services: PrinterService[]; cutter: boolean }
+> = {
+  nyx: { label: 'NYX terminal', services: ['nyx'], cutter: false },
+  'zcs-cutter': { label: 'ZCS with cutter', services: ['zcs'], cutter: true },
+  'zcs-no-cutter': { label: 'ZCS without cutter', services: ['zcs'], cutter: false },
+  'phone-bluetooth': { label: 'Phone + Bluetooth printer', services: ['thermal'], cutter: false },
+};
+
+export const DEFAULT_VIRTUAL_TERMINAL: VirtualTerminal = 'phone-bluetooth';
+
+export interface CallFailure {
+  service: PrinterService;
+  call: string;
+  // the nth call of that name to fail (1 is the first); every call when left out
+  occurrence?: number;
+  message?: string;
+}
+
+export interface VirtualPrinterFaults {
+  // services missing on top of those the terminal lacks
+  absent: PrinterService[];
+  failures: CallFailure[];
+  // the status the NYX service answers every print call and getPrinterStatus with
+  nyxStatus: number;
+  // whether the ZCS printer can cut; null takes the terminal's
+  cutter: boolean | null;
+}
+
+export type CallOutcome = 'ok' | 'failed' | 'status';
+
+export interface JournalEntry {
+  seq: number;
+  service: PrinterService;
+  call: string;
+  args: unknown[];
+  outcome: CallOutcome;
+  result?: unknown;
+  error?: string;
+}
+
+export interface VirtualPrintout {
+  id: number;
+  service: PrinterService;
+  lines: PaperLine[];
+  text: string;
+  // fed out, cut or torn off; an unfinished printout is still in the printer
+  finished: boolean;
+  cut: boolean;
+}
+
+const NO_FAULTS: VirtualPrinterFaults = { absent: [], failures: [], nyxStatus: 0, cutter: null };
+const TERMINAL_KEY = 'vandrel.virtualTerminal';
+const KEEP_PRINTOUTS = 200;
+
+let terminal: VirtualTerminal = readStoredTerminal();
+let faults: VirtualPrinterFaults = { ...NO_FAULTS };
+let journal: JournalEntry[] = [];
+let printouts: VirtualPrintout[] = [];
+const open: Partial<Record<PrinterService, VirtualPrintout>> = {};
+let callCounts: Record<string, number> = {};
+let nextSeq = 1;
+let nextPrintoutId = 1;
+let zcsBlankRun = 0;
+let version = 0;
+const listeners = new Set<() => void>();
+
+function storage(): { getItem(k: string): string | null; setItem(k: string, v: string): void } | null {
+  const ls = (globalThis as { localStorage?: unknown }).localStorage;
+  return ls && typeof (ls as Storage).getItem === 'function' ? (ls as Storage) : null;
+}
+
+function readStoredTerminal(): VirtualTerminal {
+  try {
+    const stored = storage()?.getItem(TERMINAL_KEY);
+    if (stored && stored in VIRTUAL_TERMINALS) return stored as VirtualTerminal;
+  } catch {
+    // a browser without storage keeps the default
+  }
+  return DEFAULT_VIRTUAL_TERMINAL;
+}
+
+function publish(): void {
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
+
+export function subscribeVirtualPrinters(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+// Changes with every call, switch or clearing: a snapshot key for views.
+export function virtualPrinterVersion(): number {
+  return version;
+}
+
+export function virtualTerminal(): VirtualTerminal {
+  return terminal;
+}
+
+export function setVirtualTerminal(next: VirtualTerminal): void {
+  if (!(next in VIRTUAL_TERMINALS)) throw new Error(`Unknown virtual terminal: ${String(next)}`);
+  terminal = next;
+  try {
+    storage()?.setItem(TERMINAL_KEY, next);
+  } catch {
+    // not kept across reloads then
+  }
+  publish();
+}
+
+export function virtualPrinterFaults(): VirtualPrinterFaults {
+  return faults;
+}
+
+export function setVirtualPrinterFaults(change: Partial<VirtualPrinterFaults>): void {
+  faults = { ...faults, ...change };
+  publish();
+}
+
+export function resetVirtualPrinters(): void {
+  terminal = DEFAULT_VIRTUAL_TERMINAL;
+  faults = { ...NO_FAULTS };
+  journal = [];
+  printouts = [];
+  for (const key of Object.keys(open) as PrinterService[]) delete open[key];
+  callCounts = {};
+  nextSeq = 1;
+  nextPrintoutId = 1;
+  zcsBlankRun = 0;
+  publish();
+}
+
+export function clearVirtualPrintouts(): void {
+  printouts = [];
+  for (const key of Object.keys(open) as PrinterService[]) delete open[key];
+  publish();
+}
+
+export function virtualPrinterJournal(service?: PrinterService): JournalEntry[] {
+  return service ? journal.filter((e) => e.service === service) : journal.slice();
+}
+
+// The journal as [call, ...args] rows: the shape tests compare against.
+export function virtualPrinterCalls(service?: PrinterService): unknown[][] {
+  return virtualPrinterJournal(service).map((e) => [e.call, ...e.args]);
+}
+
+export function virtualPrintouts(service?: PrinterService): VirtualPrintout[] {
+  return service ? printouts.filter((p) => p.service === service) : printouts.slice();
+}
+
+function present(service: PrinterService): boolean {
+  return VIRTUAL_TERMINALS[terminal].services.includes(service) && !faults.absent.includes(service);
+}
+
+function hasCutter(): boolean {
+  return faults.cutter ?? VIRTUAL_TERMINALS[terminal].cutter;
+}
+
+// Arguments are copied so that a caller changing its objects later cannot rewrite history.
+function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function append(service: PrinterService, lines: PaperLine[]): VirtualPrintout {
+  let printout = open[service];
+  if (!printout) {
+    printout = { id: nextPrintoutId++, service, lines: [], text: '', finished: false, cut: false };
+    open[service] = printout;
+    printouts = [...printouts, printout].slice(-KEEP_PRINTOUTS);
+  }
+  printout.lines = [...printout.lines, ...lines];
+  printout.text = paperText(printout.lines);
+  return printout;
+}
+
+function finish(service: PrinterService, cut: boolean): void {
+  const printout = open[service];
+  if (!printout) return;
+  printout.finished = true;
+  printout.cut = cut;
+  delete open[service];
+}
+
+interface Effect {
+  result?: unknown;
+  print?: PaperLine[];
+  after?: () => void;
+  refuse?: string;
+}
+
+const NYX_PRINT_CALLS = new Set(['printText', 'printText2', 'printBitmap', 'printQrCode', 'printBarcode', 'paperOut']);
+
+async function perform(service: PrinterService, call: string, args: unknown[], effect: () => Effect): Promise<unknown> {
+  await Promise.resolve();
+  const key = `${service}.${call}`;
+  const count = (callCounts[key] = (callCounts[key] ?? 0) + 1);
+  const entry: JournalEntry = { seq: nextSeq++, service, call, args: copy(args), outcome: 'ok' };
+  journal.push(entry);
+  try {
+    const failure = faults.failures.find(
+      (f) => f.service === service && f.call === call && (f.occurrence === undefined || f.occurrence === count),
+    );
+    if (failure) throw new Error(failure.message ?? `${call} failed`);
+    if (service === 'nyx' && faults.nyxStatus !== 0 && NYX_PRINT_CALLS.has(call)) {
+      entry.outcome = 'status';
+      entry.result = faults.nyxStatus;
+      return faults.nyxStatus;
+    }
+    const done = effect();
+    if (done.refuse) throw new Error(done.refuse);
+    if (done.print) append(service, done.print);
+    done.after?.();
+    entry.result = copy(done.result);
+    return done.result;
+  } catch (error) {
+    entry.outcome = 'failed';
+    entry.error = error instanceof Error ? error.message : String(error);
+    throw error;
+  } finally {
+    publish();
+  }
+}
+
+const image = (uri: string): PaperLine[] => [{ text: '[image]', image: uri }];
+const marker = (text: string): PaperLine[] => textLines(text, 'center');
+
+const nyx: NyxPrinterService = {
+  printText: (text: string, options: NyxTextRequest) =>
+    perform('nyx', 'printText', [text, options], () => ({
+      print: textLines(text, alignOf(options?.align), {
+        bold: options?.fontWeight === 'bold',
+        size: sizeOfTextSize(options?.textSize),
+      }),
+    })),
+  printText2: (text: string, options: NyxTextRequest, width: number, alignment: number) =>
+    perform('nyx', 'printText2', [text, options, width, alignment], () => ({
+      print: textLines(text, alignOf(alignment), { size: sizeOfTextSize(options?.textSize) }),
+    })),
+  printBitmap: (uri: string, mode: number, align: number) =>
+    perform('nyx', 'printBitmap', [uri, mode, align], () => ({ print: image(uri) })),
+  printQrCode: (data: string, width: number, height: number, align: number) =>
+    perform('nyx', 'printQrCode', [data, width, height, align], () => ({ print: marker(`[QR: ${data}]`) })),
+  printBarcode: (data: string, width: number, height: number, textPosition: number, align: number) =>
+    perform('nyx', 'printBarcode', [data, width, height, textPosition, align], () => ({
+      print: marker(`[barcode: ${data}]`),
+    })),
+  paperOut: (amount: number) =>
+    perform('nyx', 'paperOut', [amount], () => ({ result: 0, after: () => finish('nyx', false) })),
+  getPrinterStatus: () =>
+    perform('nyx', 'getPrinterStatus', [], () => ({ result: faults.nyxStatus })) as Promise<number>,
+  getServiceVersion: () =>
+    perform('nyx', 'getServiceVersion', [], () => ({ result: 'virtual 1.0' })) as Promise<string>,
+  getPrinterVersion: () =>
+    perform('nyx', 'getPrinterVersion', [], () => ({ result: 'virtual 1.0' })) as Promise<string>,
+};
+
+function zcsEffect(blank: boolean, effect: Effect): Effect {
+  const after = effect.after;
+  return {
+    ...effect,
+    after: () => {
+      after?.();
+      zcsBlankRun = blank ? zcsBlankRun + 1 : 0;
+      // Without a cutter the attendant tears the paper after the two blank lines
+      // that end every printout.
+      if (!hasCutter() && zcsBlankRun >= 2) {
+        finish('zcs', false);
+        zcsBlankRun = 0;
+      }
+    },
+  };
+}
+
+const zcs: ZcsPrinterModule = {
+  getPrinterStatus: () => perform('zcs', 'getPrinterStatus', [], () => ({ result: 0 })),
+  printText: (text: string, options: ZcsTextRequest) =>
+    perform('zcs', 'printText', [text, options], () =>
+      zcsEffect(String(text).trim() === '', {
+        print: textLines(text, alignOf(options?.alignment), {
+          bold: options?.style === 1,
+          size: sizeOfTextSize(options?.textSize),
+        }),
+      }),
+    ),
+  printColumns: (texts: string[], widths: number[], styles: ZcsColumnRequest[]) =>
+    perform('zcs', 'printColumns', [texts, widths, styles], () =>
+      zcsEffect(false, {
+        print: columnLines(
+          texts.map((text, i) => ({
+            text: String(text ?? ''),
+            align: alignOf(styles[i]?.alignment),
+            bold: styles[i]?.style === 1,
+            size: sizeOfTextSize(styles[i]?.textSize),
+          })),
+          widths,
+        ),
+      }),
+    ),
+  printQRCode: (data: string, width: number, height: number, alignment: number) =>
+    perform('zcs', 'printQRCode', [data, width, height, alignment], () =>
+      zcsEffect(false, { print: marker(`[QR: ${data}]`) }),
+    ),
+  printBarcode: (data: string, width: number, height: number, flag: boolean, alignment: number) =>
+    perform('zcs', 'printBarcode', [data, width, height, flag, alignment], () =>
+      zcsEffect(false, { print: marker(`[barcode: ${data}]`) }),
+    ),
+  printBitmap: (base64: string, alignment: number) =>
+    perform('zcs', 'printBitmap', [base64, alignment], () =>
+      zcsEffect(false, { print: image(`data:image/png;base64,${base64}`) }),
+    ),
+  printLabel: (base64: string, count: number) =>
+    perform('zcs', 'printLabel', [base64, count], () =>
+      zcsEffect(false, { print: Array.from({ length: Math.max(0, count) }, () => ({ text: '[label]' })) }),
+    ),
+  cutPaper: (mode: number) =>
+    perform('zcs', 'cutPaper', [mode], () =>
+      hasCutter() ? { after: () => finish('zcs', true) } : { refuse: 'This printer has no cutter' },
+    ),
+  isCutterSupported: () => perform('zcs', 'isCutterSupported', [], () => ({ result: hasCutter() })) as Promise<boolean>,
+};
+
+const thermal: ThermalPrinterService = {
+  printJob: (job: ThermalJobRequest) =>
+    perform('thermal', 'printJob', [job], () => ({
+      print: markupLines(job.payload),
+      after: () => finish('thermal', job.autoCut),
+    })) as Promise<void>,
+};
+
+export function virtualNyxService(): NyxPrinterService | null {
+  return present('nyx') ? nyx : null;
+}
+
+export function virtualZcsModule(): ZcsPrinterModule | null {
+  return present('zcs') ? zcs : null;
+}
+
+export function virtualThermalService(): ThermalPrinterService | null {
+  return present('thermal') ? thermal : null;
+}

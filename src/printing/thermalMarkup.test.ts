@@ -1,0 +1,50 @@
+import { cleanMarkupText, imageDataUri } from './thermalMarkup';
+import { PNG_BASE64, PNG_LOGO } from '../../test/printers';
+
+describe('cleanMarkupText', () => {
+  it.each([
+    ['KA01AB1234', 'KA01AB1234'],
+    ['A[R]B', 'AB'],
+    ['[l]lower[c]case[r]', 'lowercase'],
+    ['[[L]L]nested', 'nested'],
+    ['<b>bold</b>', 'bbold/b'],
+    ['<img>data:x</img>', 'imgdata:x/img'],
+    ["<font size='big'>x", "font size='big'x"],
+    ['two\nlines', 'two lines'],
+    ['crlf\r\nend', 'crlf end'],
+    ['tab\there', 'tab here'],
+    ['esc\u001b@', 'esc@'],
+    ['[Real] (text) [X]', '[Real] (text) [X]'],
+  ])('%p becomes %p', (value, cleaned) => {
+    expect(cleanMarkupText(value)).toBe(cleaned);
+  });
+
+  it.each([[null], [undefined]])('gives empty text for %p', (value) => {
+    expect(cleanMarkupText(value)).toBe('');
+  });
+
+  it('keeps numbers as their text', () => {
+    expect(cleanMarkupText(42)).toBe('42');
+  });
+});
+
+describe('imageDataUri', () => {
+  it('takes PNG and JPEG data URIs, dropping white space in the data', () => {
+    expect(imageDataUri(PNG_LOGO)).toBe(PNG_LOGO);
+    expect(imageDataUri(`data:image/jpeg;base64,${PNG_BASE64.slice(0, 20)}\n${PNG_BASE64.slice(20)}`)).toBe(
+      `data:image/jpeg;base64,${PNG_BASE64}`,
+    );
+  });
+
+  it.each([
+    ['bare base64', PNG_BASE64],
+    ['another media type', `data:image/svg+xml;base64,${PNG_BASE64}`],
+    ['no base64 marker', `data:image/png,${PNG_BASE64}`],
+    ['markup in the data', `data:image/png;base64,AAAA</img>[L]x`],
+    ['no data', 'data:image/png;base64,'],
+    ['a web address', 'https://example.com/logo.png'],
+    ['not text', 5],
+  ])('refuses %s', (_, value) => {
+    expect(imageDataUri(value)).toBeNull();
+  });
+});
