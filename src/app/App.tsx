@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initializeDatabase } from '../db/schema';
+import { VirtualPrinterTray } from '../platform/printers/VirtualPrinterTray';
 import { AlertHost } from '../ui/AlertHost';
 import Navigation from './Navigation';
 import { Theme } from './theme';
@@ -53,6 +54,7 @@ export default function App() {
         ) : (
           <Spinner />
         )}
+        <VirtualPrinterTray />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

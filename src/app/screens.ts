@@ -7,9 +7,6 @@ export {
   Dashboard,
   ReceiptEntryScreen,
   ReportTabs,
-  VehicleTypeManagement,
-  ParkingChargesList,
-  AddEditParkingCharge,
   Settings,
   ProtectedSettings,
   UserManagement,
@@ -24,6 +21,9 @@ export {
   MasterSyncScreen,
   PasswordResetWindow,
 } from './placeholders';
+export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
+export { ParkingChargesList } from '../masters/ParkingChargesList';
+export { AddEditParkingCharge } from '../masters/AddEditParkingCharge';
 
 // What the sign-in screen hands its password-reset window.
 export interface PasswordResetWindowProps {

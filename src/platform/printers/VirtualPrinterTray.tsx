@@ -165,11 +165,12 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, Consolas, "Courier New
 
 const styles = StyleSheet.create({
   tray: {
+    // Bottom left above the tab bar, clear of the screens' action buttons on the right.
     position: 'absolute',
-    right: 12,
-    bottom: 12,
+    left: 8,
+    bottom: 64,
     zIndex: 1000,
-    alignItems: 'flex-end',
+    alignItems: 'flex-start',
     pointerEvents: 'box-none',
   },
   pill: {
