@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { COMPANY_TEXT_FIELDS } from '../db/companyInfo';
 import { executeQuery } from '../db/database';
 import { BitmapType, NyxPrinter, PrintAlign } from './nyxPrinter';
 import { cleanMarkupText, imageDataUri, thermalLogoPayload } from './thermalMarkup';
@@ -14,20 +15,7 @@ import { ZCSPrinter } from './zcsPrinter';
 
 const ERROR_LABEL = 'Error fetching company information:';
 
-export const PRINT_COMPANY_FIELDS = [
-  'companyName',
-  'addressline1',
-  'addressline2',
-  'addressline3',
-  'phoneno',
-  'email',
-  'website',
-  'licenceno',
-  'footertextline1',
-  'footertextline2',
-  'footertextline3',
-  'logo',
-] as const;
+export const PRINT_COMPANY_FIELDS = [...COMPANY_TEXT_FIELDS, 'logo'] as const;
 
 export type PrintCompanyField = (typeof PRINT_COMPANY_FIELDS)[number];
 
