@@ -1,0 +1,64 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { base64ToBytes } from './base64';
+import { DownloadCanceledError, DownloadTimeoutError } from './types';
+import type { DownloadOptions, DownloadResult, FileService } from './types';
+
+// The device's documents folder through expo-file-system. Its download writes
+// the answer straight into the file and reports the HTTP status.
+
+function documentsFolder(): string {
+  const folder = FileSystem.documentDirectory;
+  if (!folder) throw new Error('The documents folder is not available');
+  return folder.endsWith('/') ? folder : `${folder}/`;
+}
+
+export const nativeFileService: FileService = {
+  documentPath: (name) => documentsFolder() + name,
+
+  async downloadFile(url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
+    const task = FileSystem.createDownloadResumable(url, path, { cache: false });
+    let stopped: Error | null = null;
+    const stop = (reason: Error) => {
+      if (stopped) return;
+      stopped = reason;
+      task.cancelAsync().catch(() => undefined);
+    };
+    const timer = setTimeout(() => stop(new DownloadTimeoutError(url, options.timeoutMs)), options.timeoutMs);
+    const onAbort = () => stop(new DownloadCanceledError(url));
+    if (options.signal?.aborted) onAbort();
+    options.signal?.addEventListener('abort', onAbort);
+    try {
+      const result = await task.downloadAsync();
+      if (stopped) throw stopped;
+      // a canceled task resolves without a result
+      if (!result) throw new DownloadCanceledError(url);
+      return { status: result.status };
+    } catch (error) {
+      throw stopped ?? error;
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
+    }
+  },
+
+  async readFileBytes(path) {
+    return base64ToBytes(await FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 }));
+  },
+  async readFileBase64(path) {
+    return FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 });
+  },
+  async writeFileText(path, text) {
+    await FileSystem.writeAsStringAsync(path, text, { encoding: FileSystem.EncodingType.UTF8 });
+  },
+  async moveFile(from, to) {
+    await FileSystem.deleteAsync(to, { idempotent: true });
+    await FileSystem.moveAsync({ from, to });
+  },
+  async deleteFile(path) {
+    await FileSystem.deleteAsync(path, { idempotent: true });
+  },
+  async fileExists(path) {
+    return (await FileSystem.getInfoAsync(path)).exists;
+  },
+};

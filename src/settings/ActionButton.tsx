@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { PRIMARY_COLOR } from '../app/theme';
+
+export type ActionButtonVariant = 'primary' | 'secondary' | 'outline';
+
+export interface ActionButtonProps {
+  title: string;
+  onPress: () => void;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  variant?: ActionButtonVariant;
+}
+
+export function ActionButton({ title, onPress, icon, variant = 'primary' }: ActionButtonProps) {
+  const outline = variant === 'outline';
+  const color = outline ? PRIMARY_COLOR : '#FFFFFF';
+  return (
+    <TouchableOpacity
+      style={[styles.button, styles[variant]]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      {icon ? <MaterialIcons name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.text, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        {title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export default ActionButton;
+
+const styles = StyleSheet.create({
+  button: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  primary: { backgroundColor: PRIMARY_COLOR },
+  secondary: { backgroundColor: '#7A7A7A' },
+  outline: { backgroundColor: 'transparent', borderColor: PRIMARY_COLOR },
+  text: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,374 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../app/theme';
+import { showAlert } from '../platform/alert';
+import { POWERED_ON, subscribeBluetoothState } from '../platform/bluetooth';
+import { ActionButton } from './ActionButton';
+import { requestBluetoothPermissions } from './devicePermissions';
+import { ResetReceiptNo } from './receiptNoReset';
+import { SampleReceiptView } from './SampleReceiptView';
+import { SettingItem } from './SettingItem';
+import {
+  checkUpiId,
+  isSettingKey,
+  loadDeviceSettings,
+  loadUpiId,
+  MISSING_KEY_SETTINGS,
+  PRINT_SIZE_OPTIONS,
+  PRINTER_KIND_OPTIONS,
+  RECEIPT_HEADER_OPTIONS,
+  saveSetting,
+  saveUpiId,
+} from './settingsStore';
+import type { DeviceSettings, SettingKey } from './settingsStore';
+import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from './testPrints';
+import { checkForUpdates } from './updateCheck';
+import { deviceUpdateEnvironment } from './updateEnvironment';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.separator} /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const RECEIPT_SWITCHES: { key: SettingKey; title: string; description: string }[] = [
+  { key: 'isprintReceipt', title: 'Print Receipt', description: 'Automatically print receipts' },
+  { key: 'isDuplicateReceipt', title: 'Duplicate Receipt', description: 'Allow duplicate receipt printing' },
+  { key: 'isMultipleReceipt', title: 'Multiple Receipt', description: 'Allow multiple receipt printing' },
+  { key: 'isDailyResetReceiptNo', title: 'Daily Reset Receipt No', description: 'Reset receipt numbers daily' },
+  { key: 'isLogoOnly', title: 'Show logo only in header', description: 'Show logo only in header' },
+  { key: 'isBigView', title: 'Show Bigger Receipt Screen', description: 'Show Bigger Receipt Screen' },
+];
+
+// The device settings: printer kind, receipt options, UPI id, the sync
+// switches, and the printer, receipt-number and update actions.
+export function Settings() {
+  const navigation = useNavigation();
+  const [values, setValues] = useState<DeviceSettings>(MISSING_KEY_SETTINGS);
+  const [savedUpiId, setSavedUpiId] = useState('');
+  const [upiText, setUpiText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [busyText, setBusyText] = useState('');
+  const [activityLog, setActivityLog] = useState('');
+  const sampleView = useRef<View>(null);
+  const mounted = useRef(true);
+  // What the store holds as far as this screen knows, to put a control back
+  // when its write fails; and each key's newest write.
+  const stored = useRef<DeviceSettings>({ ...MISSING_KEY_SETTINGS });
+  const writes = useRef<Partial<Record<SettingKey, number>>>({});
+
+  const setValue = useCallback(<K extends SettingKey>(key: K, value: DeviceSettings[K]) => {
+    if (mounted.current) setValues((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      await requestBluetoothPermissions();
+      await loadDeviceSettings((key, value) => {
+        (stored.current as unknown as Record<string, unknown>)[key] = value;
+        setValue(key, value);
+      });
+      const upiId = await loadUpiId();
+      if (!mounted.current) return;
+      setSavedUpiId(upiId);
+      setUpiText(upiId);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [setValue]);
+
+  // With the radio off only the thermal path can print: the screen shows the
+  // default kind, while the stored kind stays for the ticket screens.
+  useEffect(
+    () =>
+      subscribeBluetoothState((state) => {
+        if (state !== POWERED_ON) setValue('selectedPrinter', 'default');
+      }),
+    [setValue],
+  );
+
+  const handleToggle = useCallback(
+    (key: string, value: boolean | string) => {
+      if (!isSettingKey(key)) return;
+      const typed = value as DeviceSettings[typeof key];
+      setValue(key, typed);
+      const write = (writes.current[key] ?? 0) + 1;
+      writes.current[key] = write;
+      saveSetting(key, typed)
+        .then(() => {
+          (stored.current as unknown as Record<string, unknown>)[key] = typed;
+        })
+        .catch((error) => {
+          console.error('Error saving setting:', key, error);
+          if (writes.current[key] === write) setValue(key, stored.current[key]);
+          showAlert('Error', 'Failed to save setting.');
+        });
+    },
+    [setValue],
+  );
+
+  const appendLog = useCallback((line: string) => {
+    if (mounted.current) setActivityLog((log) => (log ? `${log}\n${line}` : line));
+  }, []);
+
+  const saveUpi = () => {
+    const check = checkUpiId(upiText);
+    if (!check.ok) {
+      showAlert('Invalid UPI ID', check.message);
+      return;
+    }
+    saveUpiId(check.value)
+      .then(() => {
+        if (mounted.current) {
+          setSavedUpiId(check.value);
+          setUpiText(check.value);
+        }
+        showAlert('Success', 'UPI ID saved successfully');
+      })
+      .catch((error) => {
+        console.error('Error saving setting:', 'upiId', error);
+        showAlert('Error', 'Failed to save setting.');
+      });
+  };
+
+  const runUpdateCheck = () => {
+    checkForUpdates(deviceUpdateEnvironment(), (isBusy, text) => {
+      if (!mounted.current) return;
+      setBusy(isBusy);
+      setBusyText(text);
+    });
+  };
+
+  const ignore = () => undefined;
+  const testContext = () => ({ printerKind: values.selectedPrinter, sampleView, appendLog });
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Settings</Text>
+        <Text style={styles.subtitle}>Configure application preferences</Text>
+
+        <TouchableOpacity
+          style={styles.adminButton}
+          onPress={() => navigation.navigate('ProtectedSettings' as never)}
+          accessibilityRole="button"
+          accessibilityLabel="Admin Settings"
+        >
+          <MaterialIcons name="admin-panel-settings" size={24} color="#FFFFFF" />
+          <Text style={styles.adminText}>Admin Settings</Text>
+          <MaterialIcons name="chevron-right" size={24} color="#FFFFFF" />
+        </TouchableOpacity>
+
+        <Section title="Printer Configuration">
+          <SettingItem
+            title="Printer Type"
+            description="Select your printer type"
+            type="picker"
+            value={values.selectedPrinter}
+            options={PRINTER_KIND_OPTIONS}
+            onValueChange={(v: string) => handleToggle('selectedPrinter', v)}
+          />
+        </Section>
+
+        <Section title="Receipt Header Config">
+          <SettingItem
+            title="Receipt Type"
+            description="Select your receipt type"
+            type="picker"
+            value={values.receiptHeaderType}
+            options={RECEIPT_HEADER_OPTIONS}
+            onValueChange={(v: string) => handleToggle('receiptHeaderType', v)}
+          />
+        </Section>
+
+        <Section title="Receipt Print Size">
+          <SettingItem
+            title="Receipt Size"
+            description="Select your receipt Size"
+            type="picker"
+            value={values.printSize}
+            options={PRINT_SIZE_OPTIONS}
+            onValueChange={(v: string) => handleToggle('printSize', v)}
+          />
+        </Section>
+
+        <Section title="QR Code Payment">
+          <SettingItem
+            title="Enable QR Code Payment"
+            description="Show QR code for UPI payments when payment type is UPI"
+            value={values.isQRCodeEnabled}
+            onValueChange={(v: boolean) => handleToggle('isQRCodeEnabled', v)}
+          />
+          {values.isQRCodeEnabled ? (
+            <View>
+              <SettingItem
+                title="UPI ID"
+                description="Your UPI ID for QR code payments"
+                type="input"
+                inputValue={upiText}
+                onInputChange={setUpiText}
+                inputPlaceholder="Enter UPI ID (e.g., yourname@upi)"
+                showSaveButton={upiText !== savedUpiId}
+                onSave={saveUpi}
+                onCancel={() => setUpiText(savedUpiId)}
+              />
+              {savedUpiId ? (
+                <View style={styles.preview} testID="upi-preview">
+                  <Text style={styles.previewCaption}>Current UPI ID:</Text>
+                  <Text style={styles.previewValue}>{savedUpiId}</Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </Section>
+
+        <Section title="Application Settings">
+          <SettingItem
+            title="Online Mode"
+            description="Enable online synchronization"
+            value={values.isOnline}
+            onValueChange={(v: boolean) => handleToggle('isOnline', v)}
+          />
+          <SettingItem
+            title="Two-Way System"
+            description="Enable two-way parking system"
+            value={values.isTwoWay}
+            onValueChange={(v: boolean) => handleToggle('isTwoWay', v)}
+          />
+        </Section>
+
+        <Section title="Receipt Settings">
+          {RECEIPT_SWITCHES.map((item) => (
+            <SettingItem
+              key={item.key}
+              title={item.title}
+              description={item.description}
+              value={values[item.key] as boolean}
+              onValueChange={(v: boolean) => handleToggle(item.key, v)}
+            />
+          ))}
+        </Section>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Printer Actions</Text>
+          <View style={styles.grid}>
+            <ActionButton title="Test Print" icon="print" onPress={() => printReceipt('test', testContext())} />
+            <ActionButton
+              title="ZCS Test"
+              icon="receipt"
+              variant="secondary"
+              onPress={() => ZCSPrinterTest().catch(ignore)}
+            />
+            <ActionButton
+              title="ZCS Test1"
+              icon="receipt"
+              variant="secondary"
+              onPress={() => printTempleDonationReceipt().catch(ignore)}
+            />
+            <ActionButton
+              title="Nyx Test"
+              icon="print"
+              variant="secondary"
+              onPress={() => NYXPrinterTest(appendLog).catch(ignore)}
+            />
+            <ActionButton title="Updates" icon="update" variant="outline" onPress={runUpdateCheck} />
+            <ActionButton title="Reset Rcpt No" icon="refresh" variant="outline" onPress={ResetReceiptNo} />
+          </View>
+        </View>
+
+        {activityLog ? (
+          <View style={styles.logPanel} testID="activity-log">
+            <Text style={styles.logTitle}>Activity Log</Text>
+            <ScrollView style={styles.logScroll} nestedScrollEnabled>
+              <Text style={styles.logText}>{activityLog}</Text>
+            </ScrollView>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {/* Laid out so it can be captured, but never seen or touched. */}
+      <View style={styles.sampleHolder} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <SampleReceiptView ref={sampleView} />
+      </View>
+
+      {busy ? (
+        <View style={styles.busy} testID="settings-busy">
+          <View style={styles.busyBox}>
+            <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+            <Text style={styles.busyText}>{busyText}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default Settings;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 26, fontWeight: '700', color: '#1A1B2D' },
+  subtitle: { fontSize: 14, color: '#666666', marginTop: 4, marginBottom: 16 },
+  adminButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: PRIMARY_COLOR,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  adminText: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  section: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 14,
+  },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: PRIMARY_COLOR, paddingVertical: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  preview: { backgroundColor: '#E6F5FA', borderRadius: 6, padding: 10, marginBottom: 8 },
+  previewCaption: { fontSize: 12, color: '#555555' },
+  previewValue: { fontSize: 15, fontWeight: '600', color: '#1A1B2D', marginTop: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
+  logPanel: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
+  logTitle: { fontSize: 15, fontWeight: '700', color: '#1A1B2D', marginBottom: 6 },
+  logScroll: { maxHeight: 120 },
+  logText: {
+    fontSize: 11,
+    color: '#333333',
+    fontFamily: Platform.select({ ios: 'Courier', android: 'monospace', default: 'monospace' }),
+  },
+  sampleHolder: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  busy: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  busyBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, alignItems: 'center', gap: 14 },
+  busyText: { fontSize: 15, color: '#1A1B2D', textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import { compareVersions, currentVersion, isAllowedUpdateUrl } from './updateCheck';
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.0.19', '1.0.2', 1],
+    ['1.0.2', '1.0.19', -1],
+    ['1.0', '1.0.0', 0],
+    ['1.2.3', '1.2.3.1', -1],
+    ['1.x', '1.0', 0],
+    [' 1 . 2 ', '1.2', 0],
+    ['', '0.0.0', 0],
+    ['2', '1.99.99', 1],
+    ['1..3', '1.0.3', 0],
+  ])('%p against %p gives %p', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
+
+describe('currentVersion', () => {
+  it.each([
+    [null, '', '0.0.0'],
+    ['', '1.0.0', '1.0.0'],
+    ['1.0.20', '1.0.0', '1.0.20'],
+    // an app updated from the store outgrows the stored text
+    ['1.0.5', '1.2.0', '1.2.0'],
+  ])('stored %p with installed %p is %p', (stored, installed, expected) => {
+    expect(currentVersion(stored, installed)).toBe(expected);
+  });
+});
+
+describe('isAllowedUpdateUrl', () => {
+  it.each([
+    ['https://updates.vandrel.example/apk/version.php', true],
+    ['http://127.0.0.1:8080/apk/version.php', true],
+    ['http://127.0.0.1/a.bundle', true],
+    ['http://updates.vandrel.example/apk/version.php', false],
+    ['http://127.0.0.1.evil.example/a.bundle', false],
+    ['http://127.0.0.1@evil.example/a.bundle', false],
+    ['https://user@evil.example/a.bundle', false],
+    ['file:///data/a.bundle', false],
+    ['', false],
+  ])('%p: %p', (url, allowed) => {
+    expect(isAllowedUpdateUrl(url)).toBe(allowed);
+  });
+});
