@@ -41,7 +41,10 @@ async function respond(res: http.ServerResponse, answer: Answer): Promise<void> 
   if (answer.hang) return;
   if (answer.delayMs) await sleep(answer.delayMs);
   const bytes = bodyBytes(answer.body);
-  const type = typeof answer.body === 'object' && !(answer.body instanceof Uint8Array) ? 'application/json' : 'application/octet-stream';
+  const type =
+    typeof answer.body === 'object' && !(answer.body instanceof Uint8Array)
+      ? 'application/json'
+      : 'application/octet-stream';
   res.writeHead(answer.status ?? 200, { 'content-type': type, 'content-length': String(bytes.length) });
   if (answer.breakAfterBytes !== undefined) {
     res.write(bytes.subarray(0, answer.breakAfterBytes));

@@ -1,0 +1,121 @@
+// An administrator sets the device up before the first ticket: turns receipt
+// printing on, chooses a printer kind and prints a test page, which comes out
+// of the virtual printer.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { PNG } from 'pngjs';
+
+import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+
+// The first administrator's password as the build took it: the environment
+// variable, or else the default written in app.config.ts.
+function firstAdminPassword() {
+  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
+  const source = fs.readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
+  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
+  assert.ok(match, 'app.config.ts names a default first-administrator password');
+  return match[1];
+}
+
+const LONG = { timeout: 30_000 };
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function pressAlertButton(page, text) {
+  const box = page.getByTestId('alert-box');
+  await box.waitFor(LONG);
+  await box.getByText(text, { exact: true }).click();
+  await box.waitFor({ state: 'detached', ...LONG });
+}
+
+async function alertSays(page, message) {
+  await page.getByTestId('alert-box').getByText(message, { exact: true }).waitFor(LONG);
+}
+
+async function choosePrinterKind(page, value) {
+  await page.getByTestId('picker-Printer Type').click();
+  await page.getByTestId(`picker-option-${value}`).click();
+  await page.getByTestId(`picker-option-${value}`).waitFor({ state: 'detached', ...LONG });
+}
+
+async function chooseTerminal(page, id) {
+  const tray = page.getByTestId('virtual-printer-tray');
+  if (!(await tray.getByTestId(`virtual-terminal-${id}`).isVisible())) {
+    await tray.getByTestId('virtual-printer-toggle').click();
+  }
+  await tray.getByTestId(`virtual-terminal-${id}`).click();
+}
+
+const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('Print Receipt on, a printer kind chosen, and Test Print comes out of the virtual printer', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url);
+
+  await page.getByTestId('login-screen').waitFor(LONG);
+  await page.getByTestId('login-username').fill('AAA');
+  await page.getByTestId('login-password').fill(firstAdminPassword());
+  await page.getByTestId('sign-in').click();
+  await alertSays(page, 'Welcome back!');
+  await pressAlertButton(page, 'Continue');
+
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId('menu-SettingsScreen').click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.waitFor(LONG);
+  await settings.getByText('Configure application preferences').waitFor(LONG);
+
+  const printReceipt = settings.getByRole('switch', { name: 'Print Receipt' });
+  await printReceipt.click();
+  await page.waitForFunction(() => window.localStorage.getItem('isprintReceipt') === 'true', null, LONG);
+  assert.equal(await printReceipt.isChecked(), true);
+
+  // ZCS terminal with a cutter: the ZCS test page, cut off
+  await choosePrinterKind(page, 'zcs');
+  assert.equal(await stored(page, 'selectedPrinter'), '"zcs"');
+  await chooseTerminal(page, 'zcs-cutter');
+  await settings.getByRole('button', { name: 'Test Print' }).click();
+  await alertSays(page, 'Temple receipt printed successfully!');
+  await pressAlertButton(page, 'OK');
+  const zcsPage = page.getByTestId('virtual-printout').first();
+  await zcsPage.waitFor(LONG);
+  assert.match(await zcsPage.innerText(), /OFFICIAL RECEIPT[\s\S]*Total Amount: ₹100\.00/);
+  await screenshot(page, 'settings-zcs-test-print');
+
+  // Phone with a Bluetooth printer: the sample receipt as a picture
+  await choosePrinterKind(page, 'default');
+  assert.equal(await stored(page, 'selectedPrinter'), '"default"');
+  await chooseTerminal(page, 'phone-bluetooth');
+  await settings.getByRole('button', { name: 'Test Print' }).click();
+  const picture = page.getByTestId('virtual-printout').first().locator('img');
+  await picture.waitFor({ state: 'attached', ...LONG });
+  const src = await picture.getAttribute('src');
+  assert.match(src, /^data:image\/png;base64,/);
+  const png = PNG.sync.read(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
+  assert.equal(png.width, 384);
+  let dark = 0;
+  for (let i = 0; i < png.data.length; i += 4) if (png.data[i] < 128 && png.data[i + 3] > 128) dark += 1;
+  assert.ok(dark > 500, `the captured receipt shows its text (${dark} dark pixels)`);
+  assert.equal(await page.getByTestId('alert-box').count(), 0);
+  await screenshot(page, 'settings-thermal-test-print');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
