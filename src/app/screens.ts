@@ -2,12 +2,12 @@ import type { SqlRow } from '../db/driver';
 
 // Every screen the shell and the sign-in screen mount, by name. A screen that
 // is built elsewhere replaces its stand-in here, one line each, e.g.
-//   export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
+//   export { Settings } from '../settings/Settings';
+export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
 export {
   Dashboard,
   ReceiptEntryScreen,
   ReportTabs,
-  Settings,
   ProtectedSettings,
   UserManagement,
   UpdateCompanyInfo,
