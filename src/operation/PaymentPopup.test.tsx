@@ -4,7 +4,14 @@ import { PaymentPopup } from './PaymentPopup';
 
 async function renderPopup(onClose = jest.fn()) {
   await renderAsync(
-    <PaymentPopup visible upiId="lot 7&co@okbank" amount="37.5" vehicleNo="KA01AB1234" shortname="Car" onClose={onClose} />,
+    <PaymentPopup
+      visible
+      upiId="lot 7&co@okbank"
+      amount="37.5"
+      vehicleNo="KA01AB1234"
+      shortname="Car"
+      onClose={onClose}
+    />,
   );
   return onClose;
 }

@@ -73,7 +73,8 @@ function isReceiptNumber(text: string): boolean {
 export async function saveReceipt(record: ReceiptRecord, clock: Clock = systemClock): Promise<ResultSet> {
   try {
     // "0" is what failed numbering gives: such a ticket is never stored.
-    if (!isReceiptNumber(record.receipt_no)) throw new ReceiptNumberError(`Invalid receipt number: ${record.receipt_no}`);
+    if (!isReceiptNumber(record.receipt_no))
+      throw new ReceiptNumberError(`Invalid receipt number: ${record.receipt_no}`);
     const createdDate = localformatDateTime(clock());
     const username = await AsyncStorage.getItem('username');
     const shiftID = (await AsyncStorage.getItem('currentShiftID')) || null;

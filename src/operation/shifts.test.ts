@@ -52,7 +52,10 @@ describe('createNewShift', () => {
     await createNewShift({ now: NOW, uuid: uuidOf('aaaaa') });
     await createNewShift({ now: NOW, uuid: uuidOf('bbbbb') });
     await expect(getCurrentShift()).resolves.toEqual({ shiftID: 'BBBBB' });
-    expect(await rows('SELECT shiftID FROM shift ORDER BY shiftID')).toEqual([{ shiftID: 'AAAAA' }, { shiftID: 'BBBBB' }]);
+    expect(await rows('SELECT shiftID FROM shift ORDER BY shiftID')).toEqual([
+      { shiftID: 'AAAAA' },
+      { shiftID: 'BBBBB' },
+    ]);
   });
 
   it.each([

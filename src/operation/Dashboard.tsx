@@ -1,0 +1,317 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_COLOR } from '../app/theme';
+import { getDailyData } from '../masters/dailyTotals';
+import type { DailyTotals } from '../masters/dailyTotals';
+import { pendingAlerts, showAlert } from '../platform/alert';
+import { AppButton } from '../ui/AppButton';
+import { createNewShift, getCurrentShift } from './shifts';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const NEW_SHIFT_TITLE = 'Start New Shift';
+const money = (amount: number | null | undefined) => `Rs. ${Number(amount ?? 0).toFixed(2)}`;
+
+interface StatCardProps {
+  title: string;
+  value: string;
+  subtitle?: string;
+  icon: IconName;
+  color: string;
+  testID?: string;
+}
+
+function StatCard({ title, value, subtitle, icon, color, testID }: StatCardProps) {
+  return (
+    <View style={[styles.statCard, { borderTopColor: color }]} testID={testID}>
+      <View style={[styles.statIcon, { backgroundColor: `${color}22` }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={styles.statTitle}>{title}</Text>
+      <Text style={styles.statValue}>{value}</Text>
+      {subtitle ? <Text style={styles.statSubtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+function QuickAction({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <MaterialCommunityIcons name={icon} size={26} color={PRIMARY_COLOR} />
+      <Text style={styles.actionText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+// The bottom tab "Dashboard": the current shift, and the vehicles and takings of
+// the newest shift by vehicle type.
+export function Dashboard() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [data, setData] = useState<DailyTotals | null>(null);
+  const [shiftId, setShiftId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // None of these read state, only setters, so any render's copy will do.
+  async function loadData() {
+    try {
+      const totals = await getDailyData();
+      if (live.current) setData(totals);
+    } catch (error) {
+      console.error('Error loading dashboard data:', error);
+      showAlert('Error', 'Failed to load dashboard data');
+    }
+  }
+
+  async function startShift() {
+    setLoading(true);
+    try {
+      const shift = await createNewShift();
+      if (live.current) setShiftId(shift.shiftID);
+      showAlert('New Shift Created', `Shift No: ${shift.shiftID} has been started successfully.`, [{ text: 'OK' }]);
+      await refreshData();
+    } catch (error) {
+      console.error('Error creating new shift:', error);
+      showAlert('Error', 'Failed to create new shift. Please try again.');
+    } finally {
+      if (live.current) setLoading(false);
+    }
+  }
+
+  function handleCreateNewShift() {
+    // One prompt at a time, however often a refresh finds no shift.
+    if (pendingAlerts().some((a) => a.title === NEW_SHIFT_TITLE)) return;
+    showAlert(
+      NEW_SHIFT_TITLE,
+      'Are you sure you want to start a new shift? This will begin a new working session.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Start Shift', onPress: () => void startShift() },
+      ],
+      { cancelable: true },
+    );
+  }
+
+  async function loadShift() {
+    try {
+      const shift = await getCurrentShift();
+      if (!live.current) return;
+      if (shift) {
+        setShiftId(shift.shiftID);
+      } else {
+        setShiftId(null);
+        handleCreateNewShift();
+      }
+    } catch (error) {
+      console.error('Error loading current shift:', error);
+    }
+  }
+
+  async function refreshData() {
+    await loadShift();
+    await loadData();
+  }
+
+  async function refreshPage() {
+    setLoading(true);
+    await refreshData();
+    if (live.current) setLoading(false);
+  }
+
+  async function onPull() {
+    setRefreshing(true);
+    await refreshData();
+    if (live.current) setRefreshing(false);
+  }
+
+  const refreshOnFocus = useRef(refreshPage);
+  useEffect(() => {
+    refreshOnFocus.current = refreshPage;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      void refreshOnFocus.current();
+    }, []),
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="dashboard-loading">
+        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        <Text style={styles.loadingText}>Loading Dashboard...</Text>
+      </View>
+    );
+  }
+
+  const entries = data?.totalsArray ?? [];
+  const totalVehicles = entries.reduce((sum, e) => sum + Number(e.totalBills || 0), 0);
+
+  return (
+    <View style={styles.screen} testID="dashboard-screen">
+      <View style={styles.headerRow}>
+        <Text style={styles.heading}>{"Today's Overview"}</Text>
+        <Pressable
+          onPress={() => void refreshPage()}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          hitSlop={10}
+          testID="dashboard-refresh"
+        >
+          <MaterialCommunityIcons name="refresh" size={26} color={PRIMARY_COLOR} />
+        </Pressable>
+      </View>
+
+      <View style={styles.shiftCard} testID="shift-card">
+        <MaterialCommunityIcons name="clock-outline" size={28} color={PRIMARY_COLOR} />
+        <View style={styles.shiftText}>
+          <Text style={styles.shiftLabel}>Current Shift</Text>
+          <Text style={styles.shiftValue}>{shiftId ? `Shift #${shiftId}` : 'No Active Shift'}</Text>
+        </View>
+        {shiftId ? null : (
+          <AppButton
+            title="Start New Shift"
+            onPress={handleCreateNewShift}
+            containerStyles={styles.startButton}
+            textStyles={styles.startButtonText}
+          />
+        )}
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />}
+        testID="dashboard-scroll"
+      >
+        <View style={styles.statRow}>
+          <StatCard
+            title="Total Vehicles"
+            value={String(totalVehicles)}
+            subtitle="Today"
+            icon="car"
+            color={PRIMARY_COLOR}
+            testID="stat-vehicles"
+          />
+          <StatCard
+            title="Total Revenue"
+            value={money(data?.grandTotal ?? 0)}
+            subtitle="Gross Amount"
+            icon="cash"
+            color="#2E7D32"
+            testID="stat-revenue"
+          />
+        </View>
+
+        <Text style={styles.section}>Vehicle Type Breakdown</Text>
+        {entries.map((entry) => {
+          const share = totalVehicles > 0 ? Number(entry.totalBills || 0) / totalVehicles : 0;
+          return (
+            <View key={`${entry.id}-${entry.vehicletypename}`} style={styles.breakdown} testID="breakdown-row">
+              <View style={styles.breakdownLine}>
+                <Text style={styles.breakdownName}>{entry.vehicletypename}</Text>
+                <Text style={styles.breakdownCount}>{`${entry.totalBills} vehicles`}</Text>
+                <Text style={styles.breakdownAmount}>{money(entry.totalAmount)}</Text>
+              </View>
+              <View style={styles.barTrack}>
+                <View
+                  style={[styles.barFill, { width: `${share * 100}%` }]}
+                  testID={`breakdown-bar-${entry.vehicletypename}`}
+                />
+              </View>
+            </View>
+          );
+        })}
+
+        <Text style={styles.section}>Quick Actions</Text>
+        <View style={styles.actions}>
+          <QuickAction title="New Shift" icon="plus" onPress={handleCreateNewShift} />
+          <QuickAction title="Reports" icon="receipt" onPress={() => navigation.navigate('TransactionReport')} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Dashboard;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loadingText: { marginTop: 12, fontSize: 16, color: '#4B4046' },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  heading: { fontSize: 22, fontWeight: 'bold', color: '#1A1B2D' },
+  shiftCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 14,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    elevation: 2,
+  },
+  shiftText: { flex: 1, marginLeft: 12 },
+  shiftLabel: { fontSize: 13, color: '#6B7280' },
+  shiftValue: { fontSize: 18, fontWeight: 'bold', color: '#1A1B2D' },
+  startButton: {
+    backgroundColor: PRIMARY_COLOR,
+    borderColor: PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  startButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 16, paddingTop: 8 },
+  statRow: { flexDirection: 'row', gap: 12 },
+  statCard: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 14,
+    borderTopWidth: 4,
+    elevation: 2,
+  },
+  statIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  statTitle: { marginTop: 10, fontSize: 13, color: '#6B7280' },
+  statValue: { marginTop: 4, fontSize: 22, fontWeight: 'bold', color: '#1A1B2D' },
+  statSubtitle: { marginTop: 2, fontSize: 12, color: '#9CA3AF' },
+  section: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: '#1A1B2D' },
+  breakdown: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, marginBottom: 8 },
+  breakdownLine: { flexDirection: 'row', alignItems: 'center' },
+  breakdownName: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1A1B2D' },
+  breakdownCount: { fontSize: 13, color: '#6B7280', marginRight: 12 },
+  breakdownAmount: { fontSize: 15, fontWeight: '600', color: '#1A1B2D' },
+  barTrack: { height: 6, borderRadius: 3, backgroundColor: '#E5E7EB', marginTop: 8, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 3, backgroundColor: PRIMARY_COLOR },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    elevation: 2,
+  },
+  actionText: { marginTop: 6, fontSize: 14, fontWeight: '600', color: '#1A1B2D' },
+});

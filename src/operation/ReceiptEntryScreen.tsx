@@ -1,0 +1,557 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { PRIMARY_COLOR } from '../app/theme';
+import { fetchParkingCharges } from '../masters/parkingCharges';
+import type { ParkingChargeRow } from '../masters/parkingCharges';
+import { showAlert } from '../platform/alert';
+import { AppButton } from '../ui/AppButton';
+import { PaymentPopup } from './PaymentPopup';
+import {
+  calculationLine,
+  decimalText,
+  filterAmount,
+  filterQuantity,
+  filterVehicleNumber,
+  leadingAmount,
+  leadingWholeNumber,
+  PAYMENT_TYPES,
+  recomputedAmount,
+  showsCalculation,
+  usesPaymentQr,
+} from './receiptForm';
+import type { PaymentType } from './receiptForm';
+import type { ReceiptRecord } from './receiptRecord';
+import { issueReceipt } from './receipts';
+import { loadReceiptSettings, MISSING_KEY_SETTINGS } from './receiptSettings';
+import type { ReceiptSettings } from './receiptSettings';
+import { printReceipt } from './ticketLayouts';
+
+export interface ReceiptEntryScreenProps {
+  // The camera button beside the vehicle number (the plate reader plugs in here).
+  onCameraPress?: () => void;
+}
+
+const FIRST_ROWS = 8;
+const SAVE_FAILED = 'Failed to save receipt.';
+
+// What one save works from: the form and the settings at the moment it began.
+interface SaveInput {
+  charge: ParkingChargeRow;
+  vehicleNo: string;
+  quantity: string;
+  amount: string;
+  paymentType: PaymentType;
+  settings: ReceiptSettings;
+}
+
+// The bottom tab "Receipt": an attendant issues one parking ticket at a time.
+export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = {}) {
+  const [charges, setCharges] = useState<ParkingChargeRow[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [listError, setListError] = useState<string | null>(null);
+  const [settings, setSettings] = useState<ReceiptSettings>(MISSING_KEY_SETTINGS);
+  const [settingsRead, setSettingsRead] = useState(false);
+  const [chosen, setChosen] = useState<ParkingChargeRow | null>(null);
+  const [vehicleNo, setVehicleNo] = useState('');
+  const [quantity, setQuantity] = useState('1');
+  const [amount, setAmount] = useState('');
+  const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
+  // the save that the UPI popup holds back while it shows
+  const [popupFor, setPopupFor] = useState<SaveInput | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [visibleRows, setVisibleRows] = useState(FIRST_ROWS);
+
+  // From the press of "Save & Print" until the ticket is stored, printed and its
+  // copy prompt answered, no other save starts: a double tap, a tap while a copy
+  // prints, or a second way of closing the popup would make a second ticket.
+  const busyRef = useRef(false);
+  const popupInput = useRef<SaveInput | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const loadSettings = useCallback(async () => {
+    const read = await loadReceiptSettings();
+    if (!live.current) return;
+    setSettings(read);
+    setSettingsRead(true);
+  }, []);
+
+  const loadCharges = useCallback(async () => {
+    try {
+      const result = await fetchParkingCharges();
+      if (live.current) setCharges(result.rows.raw() as unknown as ParkingChargeRow[]);
+    } catch (error) {
+      console.error('Error loading charges type:', error);
+      if (live.current) setListError('Failed to load charges type.');
+    } finally {
+      if (live.current) setListLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadSettings();
+      void loadCharges();
+    }, [loadSettings, loadCharges]),
+  );
+
+  function release() {
+    busyRef.current = false;
+    if (live.current) setBusy(false);
+  }
+
+  function applyAmountFor(nextQuantity: string, charge: ParkingChargeRow | null) {
+    const next = recomputedAmount(nextQuantity, charge, amount);
+    if (next !== null) setAmount(next);
+  }
+
+  function handleChargeSelect(row: ParkingChargeRow) {
+    setChosen(row);
+    setQuantity('1');
+    setAmount(decimalText(Number(row.amount)));
+  }
+
+  function handleQuantityChange(text: string) {
+    const next = filterQuantity(text);
+    setQuantity(next);
+    applyAmountFor(next, chosen);
+  }
+
+  function handleAmountChange(text: string) {
+    if (!settings.amountEditable) return;
+    setAmount(filterAmount(text));
+  }
+
+  function resetForm() {
+    setVehicleNo('');
+    setAmount('');
+    setQuantity('1');
+    setChosen(null);
+    setPopupFor(null);
+  }
+
+  function handleMultipleReceiptPrint(receiptId: number, record: ReceiptRecord, input: SaveInput) {
+    const duplicate = input.settings.isDuplicateReceipt;
+    showAlert(duplicate ? 'Re-Print Receipt?' : 'Print Second Copy?', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: release },
+      {
+        text: 'Print',
+        onPress: () => {
+          void printTicket(receiptId, record, input, duplicate ? 'duplicate' : 'second').finally(release);
+        },
+      },
+    ]);
+  }
+
+  function printTicket(
+    receiptId: number,
+    record: ReceiptRecord,
+    input: SaveInput,
+    copy: 'original' | 'second' | 'duplicate',
+  ) {
+    return printReceipt(receiptId, record, input.charge, {
+      printerKind: input.settings.selectedPrinter,
+      receiptHeaderType: input.settings.receiptHeaderType,
+      printSize: input.settings.printSize,
+      quantityEnabled: input.settings.quantityEnabled,
+      copy,
+    });
+  }
+
+  async function saveReceiptDirectly(input: SaveInput) {
+    let issued: { receiptId: number; record: ReceiptRecord };
+    setSaving(true);
+    try {
+      issued = await issueReceipt(async (receiptNo) => ({
+        parkingchargeid: input.charge.parkingchargesid,
+        vehicleno: input.vehicleNo,
+        amount: leadingAmount(input.amount) ?? 0,
+        advanceamount: 0,
+        receipt_datetime: new Date(),
+        receipt_no: receiptNo,
+        paymentType: input.paymentType,
+        currentUser: await AsyncStorage.getItem('username'),
+        quantity: leadingWholeNumber(input.quantity),
+      }));
+    } catch (error) {
+      console.error('Save error:', error);
+      if (live.current) setSaveError(SAVE_FAILED);
+      showAlert('Error', SAVE_FAILED);
+      release();
+      return;
+    } finally {
+      if (live.current) setSaving(false);
+    }
+
+    let promptOpen = false;
+    if (input.settings.isprintReceipt) {
+      await printTicket(issued.receiptId, issued.record, input, 'original');
+      if (input.settings.isMultipleReceipt) {
+        handleMultipleReceiptPrint(issued.receiptId, issued.record, input);
+        promptOpen = true;
+      }
+    }
+    showAlert('Success', 'Receipt Saved Successfully');
+    if (live.current) resetForm();
+    if (!promptOpen) release();
+  }
+
+  function handleSave() {
+    if (busyRef.current) return;
+    if (!chosen) {
+      showAlert('Error', 'Please select a charges type.');
+      return;
+    }
+    if (vehicleNo === '') {
+      showAlert('Error', 'Please enter a vehicle number.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const input: SaveInput = { charge: chosen, vehicleNo, quantity, amount, paymentType, settings };
+    if (usesPaymentQr(paymentType, settings.isQRCodeEnabled, settings.upiId)) {
+      popupInput.current = input;
+      setPopupFor(input);
+      return;
+    }
+    void saveReceiptDirectly(input);
+  }
+
+  // Every way of closing the popup comes here; only the first one saves.
+  function saveConfirm() {
+    const input = popupInput.current;
+    popupInput.current = null;
+    setPopupFor(null);
+    if (input) void saveReceiptDirectly(input);
+  }
+
+  function onListScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 88) {
+      setVisibleRows((shown) => Math.max(FIRST_ROWS, Math.min(shown + FIRST_ROWS, charges.length)));
+    }
+  }
+
+  const s = getDynamicStyles(settings.isBigView);
+  const big = settings.isBigView;
+  const firstLoad = listLoading || !settingsRead;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="receipt-screen"
+    >
+      <ScrollView style={styles.flex} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <View style={s.header}>
+          <Text style={s.title}>{`NEW ${settings.receiptHeaderType}`}</Text>
+          <Text style={styles.badge}>{big ? 'BIG VIEW' : 'SMALL VIEW'}</Text>
+        </View>
+
+        {firstLoad ? (
+          <View style={s.centred}>
+            <ActivityIndicator size={big ? 'large' : 'small'} color={PRIMARY_COLOR} />
+            <Text style={s.infoText}>Loading charges type...</Text>
+          </View>
+        ) : null}
+
+        {listError ? (
+          <View style={s.errorBox}>
+            <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color="#8B0607" />
+            <Text style={s.errorText}>{listError}</Text>
+          </View>
+        ) : null}
+
+        {!firstLoad && charges.length === 0 ? (
+          <View style={s.centred}>
+            <MaterialCommunityIcons name="receipt" size={big ? 50 : 40} color="#9CA3AF" />
+            <Text style={s.infoText}>No charges type available</Text>
+          </View>
+        ) : null}
+
+        {!firstLoad && charges.length > 0 ? (
+          <View>
+            <Text style={s.section}>Select Charge Type</Text>
+            <ScrollView
+              style={s.listBox}
+              nestedScrollEnabled
+              onScroll={onListScroll}
+              scrollEventThrottle={100}
+              testID="charges-list"
+            >
+              {charges.slice(0, visibleRows).map((row) => {
+                const picked = chosen?.parkingchargesid === row.parkingchargesid;
+                return (
+                  <Pressable
+                    key={row.parkingchargesid}
+                    onPress={() => handleChargeSelect(row)}
+                    style={[s.listRow, picked && styles.listRowPicked]}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: picked }}
+                    testID={`charge-${row.parkingchargesid}`}
+                  >
+                    <Text style={[s.listText, picked && styles.pickedText]}>{row.shortname}</Text>
+                    <Text
+                      style={[s.listText, picked && styles.pickedText]}
+                    >{`₹${decimalText(Number(row.amount))}`}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+
+            <Text style={s.section}>Vehicle Number</Text>
+            <View style={styles.row}>
+              <TextInput
+                style={[s.input, styles.flex]}
+                value={vehicleNo}
+                onChangeText={(text) => setVehicleNo(filterVehicleNumber(text))}
+                placeholder="Enter vehicle number"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                testID="vehicle-number"
+              />
+              <Pressable
+                onPress={onCameraPress}
+                style={s.cameraButton}
+                accessibilityRole="button"
+                accessibilityLabel="Read number plate"
+                testID="camera-button"
+              >
+                <MaterialCommunityIcons name="camera" size={big ? 24 : 20} color="#FFFFFF" />
+              </Pressable>
+            </View>
+
+            <Text style={s.section}>Amount Details</Text>
+            <View style={styles.row}>
+              {settings.quantityEnabled ? (
+                <View style={styles.third}>
+                  <Text style={s.label}>Quantity</Text>
+                  <TextInput
+                    style={s.input}
+                    value={quantity}
+                    onChangeText={handleQuantityChange}
+                    placeholder="Qty"
+                    keyboardType="number-pad"
+                    testID="quantity"
+                  />
+                </View>
+              ) : null}
+              <View style={settings.quantityEnabled ? styles.twoThirds : styles.flex}>
+                <Text style={s.label}>Amount (₹)</Text>
+                <TextInput
+                  style={[s.input, !settings.amountEditable && styles.readOnly]}
+                  value={amount}
+                  onChangeText={handleAmountChange}
+                  editable={settings.amountEditable}
+                  placeholder="Enter amount"
+                  keyboardType="decimal-pad"
+                  testID="amount"
+                />
+              </View>
+            </View>
+            {chosen && showsCalculation(settings.quantityEnabled, quantity, chosen) ? (
+              <Text style={s.calculation}>{calculationLine(quantity, chosen, amount)}</Text>
+            ) : null}
+
+            <Text style={s.section}>Payment Type</Text>
+            <View style={styles.options}>
+              {PAYMENT_TYPES.map((type) => {
+                const picked = type === paymentType;
+                return (
+                  <Pressable
+                    key={type}
+                    onPress={() => setPaymentType(type)}
+                    style={[s.option, picked && styles.optionPicked]}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: picked }}
+                    testID={`payment-${type}`}
+                  >
+                    <Text style={[s.optionText, picked && styles.pickedText]}>{type}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <View style={big ? styles.buttonsStacked : styles.buttons}>
+              <AppButton
+                title="Save & Print"
+                onPress={handleSave}
+                disabled={busy}
+                iconLeft={
+                  saving ? (
+                    <ActivityIndicator size={big ? 'large' : 'small'} color="#FFFFFF" />
+                  ) : (
+                    <MaterialCommunityIcons name="content-save" size={big ? 22 : 18} color="#FFFFFF" />
+                  )
+                }
+                containerStyles={[s.button, styles.saveButton, busy && styles.buttonBusy]}
+                textStyles={[s.buttonText, styles.saveText]}
+                testID="save-print"
+              />
+              <AppButton
+                title="Clear"
+                onPress={resetForm}
+                iconLeft={<MaterialCommunityIcons name="close-circle-outline" size={big ? 22 : 18} color="#4B4046" />}
+                containerStyles={[s.button, styles.clearButton]}
+                textStyles={s.buttonText}
+                testID="clear"
+              />
+            </View>
+
+            {saveError ? (
+              <View style={s.errorBox}>
+                <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color="#8B0607" />
+                <Text style={s.errorText}>{saveError}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <PaymentPopup
+        visible={popupFor !== null}
+        upiId={popupFor?.settings.upiId ?? ''}
+        amount={popupFor?.amount ?? ''}
+        vehicleNo={popupFor?.vehicleNo ?? ''}
+        shortname={popupFor?.charge.shortname ?? ''}
+        onClose={saveConfirm}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+export default ReceiptEntryScreen;
+
+// Sizes of the small view; the big view scales texts by 1.3 (the title by 1.4),
+// spacings by 1.4 and inputs by 1.3, and lays options and buttons out one a row.
+export function getDynamicStyles(isBigView: boolean) {
+  const text = (size: number) => size * (isBigView ? 1.3 : 1);
+  const space = (size: number) => size * (isBigView ? 1.4 : 1);
+  const control = 44 * (isBigView ? 1.3 : 1);
+  return {
+    content: { padding: space(16), paddingBottom: space(32) },
+    header: { alignItems: 'center' as const, marginBottom: space(12), paddingTop: space(4) },
+    title: { fontSize: 18 * (isBigView ? 1.4 : 1), fontWeight: 'bold' as const, color: '#1A1B2D' },
+    centred: { alignItems: 'center' as const, padding: space(24) },
+    infoText: { fontSize: text(14), color: '#4B4046', marginTop: space(8) },
+    section: {
+      fontSize: text(14),
+      fontWeight: 'bold' as const,
+      color: '#1A1B2D',
+      marginTop: space(14),
+      marginBottom: space(6),
+    },
+    listBox: { maxHeight: isBigView ? 280 : 200, borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 8 },
+    listRow: {
+      flexDirection: 'row' as const,
+      justifyContent: 'space-between' as const,
+      paddingVertical: space(10),
+      paddingHorizontal: space(12),
+      borderBottomWidth: 1,
+      borderBottomColor: '#F0F0F0',
+    },
+    listText: { fontSize: text(14), color: '#1A1B2D' },
+    input: {
+      height: control,
+      borderWidth: 1,
+      borderColor: '#D1D5DB',
+      borderRadius: 8,
+      paddingHorizontal: space(10),
+      fontSize: text(15),
+      color: '#1A1B2D',
+      backgroundColor: '#FFFFFF',
+    },
+    cameraButton: {
+      width: control,
+      height: control,
+      marginLeft: space(8),
+      borderRadius: 8,
+      backgroundColor: PRIMARY_COLOR,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+    },
+    label: { fontSize: text(12), color: '#6B7280', marginBottom: space(4) },
+    calculation: { fontSize: text(12), color: '#4B4046', marginTop: space(6) },
+    option: {
+      width: isBigView ? ('100%' as const) : ('48%' as const),
+      paddingVertical: space(10),
+      marginBottom: space(8),
+      borderWidth: 1,
+      borderColor: '#D1D5DB',
+      borderRadius: 8,
+      alignItems: 'center' as const,
+    },
+    optionText: { fontSize: text(13), color: '#1A1B2D' },
+    button: {
+      flex: isBigView ? undefined : 1,
+      paddingVertical: space(12),
+      marginTop: space(12),
+      borderRadius: 8,
+      gap: 8,
+    },
+    buttonText: { fontSize: text(15), fontWeight: '600' as const },
+    errorBox: {
+      flexDirection: 'row' as const,
+      alignItems: 'center' as const,
+      gap: 8,
+      marginTop: space(12),
+      padding: space(10),
+      borderRadius: 8,
+      backgroundColor: '#FDECEC',
+    },
+    errorText: { fontSize: text(13), color: '#8B0607', flexShrink: 1 },
+  };
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  third: { flex: 1 },
+  twoThirds: { flex: 2 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    fontSize: 10,
+    color: '#FFFFFF',
+    backgroundColor: PRIMARY_COLOR,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  listRowPicked: { backgroundColor: PRIMARY_COLOR },
+  pickedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  readOnly: { backgroundColor: '#EEEEEE', color: '#6B7280' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  optionPicked: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
+  buttons: { flexDirection: 'row', gap: 12 },
+  buttonsStacked: { flexDirection: 'column' },
+  saveButton: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
+  saveText: { color: '#FFFFFF' },
+  buttonBusy: { opacity: 0.6 },
+  clearButton: { backgroundColor: '#FFFFFF', borderColor: '#D1D5DB' },
+});
