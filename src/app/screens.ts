@@ -2,8 +2,7 @@ import type { SqlRow } from '../db/driver';
 
 // Every screen the shell and the sign-in screen mount, by name. A screen that
 // is built elsewhere replaces its stand-in here, one line each, e.g.
-//   export { Settings } from '../settings/Settings';
-export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
+//   export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
 export {
   Dashboard,
   ReceiptEntryScreen,
@@ -21,6 +20,7 @@ export {
   MasterSyncScreen,
   PasswordResetWindow,
 } from './placeholders';
+export { Settings } from '../settings/Settings';
 export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
 export { ParkingChargesList } from '../masters/ParkingChargesList';
 export { AddEditParkingCharge } from '../masters/AddEditParkingCharge';
