@@ -250,6 +250,17 @@ describe('NYX blocks', () => {
     expect(errors).toHaveBeenCalledWith(LABEL, expect.objectContaining({ message: 'bad image' }));
   });
 
+  it.each([
+    ['not a data URI', 'hello'],
+    ['another media type', `data:image/gif;base64,${PNG_BASE64}`],
+    ['bare base64', PNG_BASE64],
+  ])('skip only a logo that is %s, log it, and print the text lines', async (_, logo) => {
+    await insertCompany({ ...FULL_COMPANY, logo });
+    await getCompanyInfoForNyxHeader();
+    expect(calls('nyx')).toEqual(NYX_HEADER.slice(1));
+    expect(loggedLabels()).toEqual([LABEL]);
+  });
+
   it('stop at a failed line without failing to the caller; earlier lines stay printed', async () => {
     await insertCompany(FULL_COMPANY);
     setVirtualPrinterFaults({ failures: [{ service: 'nyx', call: 'printText', occurrence: 3, message: 'jam' }] });

@@ -14,6 +14,7 @@ import { ZCSPrinter } from './zcsPrinter';
 // only the logo.
 
 const ERROR_LABEL = 'Error fetching company information:';
+const NOT_AN_IMAGE = 'The company logo is not a PNG or JPEG data URI';
 
 export const PRINT_COMPANY_FIELDS = [...COMPANY_TEXT_FIELDS, 'logo'] as const;
 
@@ -89,7 +90,7 @@ export async function getCompanyInfoforPrint(): Promise<PrintHeaderBundle> {
     let logo: string | null = null;
     if (present(info.logo)) {
       logo = imageDataUri(info.logo);
-      if (!logo) logError(new Error('The company logo is not a PNG or JPEG data URI'));
+      if (!logo) logError(new Error(NOT_AN_IMAGE));
     }
     if (logo) {
       try {
@@ -132,7 +133,7 @@ export async function getCompanyInfoforHTMLPrint(): Promise<PrintHeaderBundle | 
       if (logo) {
         header += `<img src="${logo}" alt="Logo" style="max-width: 100px; height: auto; margin-bottom: 10px;" />`;
       } else {
-        logError(new Error('The company logo is not a PNG or JPEG data URI'));
+        logError(new Error(NOT_AN_IMAGE));
       }
     }
     if (present(info.companyName)) header += `<h2><b>${escapeHtml(info.companyName)}</b></h2>`;
@@ -171,7 +172,9 @@ export async function getCompanyInfoForNyxHeader(): Promise<void> {
     const logoOnly = await isLogoOnly();
     if (present(info.logo)) {
       try {
-        await NyxPrinter.printBitmap(info.logo, BitmapType.BLACK_WHITE, PrintAlign.CENTER);
+        const logo = imageDataUri(info.logo);
+        if (!logo) throw new Error(NOT_AN_IMAGE);
+        await NyxPrinter.printBitmap(logo, BitmapType.BLACK_WHITE, PrintAlign.CENTER);
       } catch (error) {
         logError(error);
       }
