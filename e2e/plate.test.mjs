@@ -1,0 +1,156 @@
+// An attendant photographs a number plate on the receipt screen: Chromium's
+// fake camera shows a plate image made in the repository, the capture button
+// takes the frame, tesseract.js (served by the build itself) reads it, and the
+// vehicle number field gets the registration.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PLATE_VIDEO = path.join(root, 'test', 'fixtures', 'plates', 'ka01ab1234-clean.mjpeg');
+const LONG = { timeout: 30_000 };
+
+// The first administrator's password as the build took it: the environment
+// variable, or else the default written in app.config.ts.
+function firstAdminPassword() {
+  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
+  const source = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
+  assert.ok(match, 'app.config.ts names a default first-administrator password');
+  return match[1];
+}
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serveDist();
+  browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${PLATE_VIDEO}`,
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// Answers the alert that has this title, and waits until it has gone.
+async function answerAlert(page, title, button) {
+  const box = page.getByTestId('alert-box').filter({ has: page.getByText(title, { exact: true }) });
+  await box.waitFor(LONG);
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached', ...LONG });
+}
+
+async function openDrawerEntry(page, route) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId(`menu-${route}`).click();
+}
+
+test('the build serves the recogniser files itself', async () => {
+  for (const file of ['worker.min.js', 'core/tesseract-core-simd-lstm.wasm.js', 'lang/eng.traineddata.gz']) {
+    const response = await fetch(new URL(`tesseract/${file}`, server.url));
+    const body = Buffer.from(await response.arrayBuffer());
+    // The test server answers index.html for a file it does not have.
+    assert.ok(
+      response.ok && !body.subarray(0, 200).toString('latin1').includes('<!DOCTYPE html'),
+      `dist/tesseract/${file} is missing: the web export must run scripts/copy-tesseract-files.mjs`,
+    );
+  }
+});
+
+test('a photo of the plate fills in the vehicle number on the receipt screen', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, permissions: ['camera'] });
+  const outside = [];
+  // Only the local build answers: nothing of the recogniser may come from elsewhere.
+  await context.route(
+    (url) => !url.href.startsWith(server.url),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url);
+
+  await page.getByTestId('login-screen').waitFor(LONG);
+  await page.getByTestId('login-username').fill('AAA');
+  await page.getByTestId('login-password').fill(firstAdminPassword());
+  await page.getByTestId('sign-in').click();
+  await answerAlert(page, 'Login Successful', 'Continue');
+  // The dashboard asks for a shift after each sign-in.
+  await answerAlert(page, 'Start New Shift', 'Start Shift');
+  await answerAlert(page, 'New Shift Created', 'OK');
+
+  // The receipt form shows only when there is a charges type.
+  await openDrawerEntry(page, 'VehicleTypeList');
+  await page.getByTestId('vehicle-type-screen').waitFor(LONG);
+  await page.getByTestId('vehicle-type-name').fill('Car');
+  await page.getByTestId('vehicle-type-description').fill('Four wheeler');
+  await page.getByTestId('vehicle-image-2').click();
+  await page.getByTestId('vehicle-type-save').click();
+  await answerAlert(page, 'Success', 'OK');
+  await openDrawerEntry(page, 'ParkingChargesScreen');
+  await page.getByTestId('charges-add').click();
+  await page.getByTestId('charge-form').waitFor(LONG);
+  await page.getByTestId('charge-vehicle-type').click();
+  await page.getByTestId('charge-vehicle-type-option-1').click();
+  await page.getByTestId('charge-shortname').fill('Car Parking');
+  await page.getByTestId('charge-amount').fill('30');
+  await page.getByTestId('charge-save').click();
+  await answerAlert(page, 'Success', 'OK');
+
+  await openDrawerEntry(page, 'TabNavigator');
+  await page
+    .getByRole('tab', { name: 'Receipt' })
+    .or(page.getByText('Receipt', { exact: true }))
+    .first()
+    .click();
+  const vehicleField = page.getByPlaceholder('Enter vehicle number');
+  await vehicleField.waitFor(LONG);
+  await vehicleField.fill('MH01ZZ0001');
+
+  await page.getByTestId('receipt-camera').click();
+  await page.getByTestId('plate-camera').waitFor(LONG);
+  // The preview is live once the video element has frames.
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="plate-camera"] video');
+      return video && video.readyState >= 4 && video.videoWidth > 0;
+    },
+    null,
+    LONG,
+  );
+  await screenshot(page, 'plate-camera');
+
+  const pressed = Date.now();
+  await page.getByTestId('plate-camera-capture').click();
+  const box = page.getByTestId('alert-box');
+  await box.getByText('Vehicle Number Detected', { exact: true }).waitFor(LONG);
+  console.log(`plate read: capture to alert ${Date.now() - pressed} ms`);
+  assert.equal(
+    (await box.innerText()).replace(/\s+/g, ' ').trim(),
+    'Vehicle Number Detected Detected: KA01AB1234 Is this correct? OK',
+  );
+  await screenshot(page, 'plate-detected');
+  await answerAlert(page, 'Vehicle Number Detected', 'OK');
+
+  assert.equal(await page.getByTestId('plate-camera').count(), 0);
+  assert.equal(await vehicleField.inputValue(), 'KA01AB1234');
+  assert.deepEqual(
+    outside.filter((url) => /tesseract|traineddata|jsdelivr|unpkg/i.test(url)),
+    [],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
