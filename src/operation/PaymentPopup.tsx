@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { PRIMARY_COLOR } from '../app/theme';
-import { QrCode } from '../platform/qr';
 import { AppButton } from '../ui/AppButton';
+import { paymentQr } from './paymentQr';
 import { buildUpiPaymentLink } from './upiLink';
 
 export interface PaymentPopupProps {
@@ -20,8 +21,20 @@ export interface PaymentPopupProps {
 
 export const QR_SIZE = 200;
 
-// The payee's UPI link for the ticket amount, drawn on the device as a QR code
-// of round black dots on white. It does not learn whether the customer paid.
+// Drawn on the device from the link's text: no network is needed.
+function PaymentQrCode({ link }: { link: string }) {
+  const { dots, eyes } = useMemo(() => paymentQr(link, QR_SIZE), [link]);
+  return (
+    <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`} accessibilityLabel={link}>
+      <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill="#fff" />
+      <Path d={eyes} fill="#000" fillRule="evenodd" />
+      <Path d={dots} fill="#000" />
+    </Svg>
+  );
+}
+
+// The payee's UPI link for the ticket amount as a QR code of round black dots
+// on white. It does not learn whether the customer paid.
 export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onClose }: PaymentPopupProps) {
   const link = useMemo(() => buildUpiPaymentLink(upiId, amount), [upiId, amount]);
   return (
@@ -41,9 +54,7 @@ export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onC
             </Pressable>
           </View>
           <View style={styles.qrBox} testID="payment-qr">
-            {visible ? (
-              <QrCode value={link} size={QR_SIZE} color="#000" backgroundColor="#fff" moduleRadius={0.5} />
-            ) : null}
+            {visible ? <PaymentQrCode link={link} /> : null}
           </View>
           <Text style={styles.vehicle}>{vehicleNo}</Text>
           <Text style={styles.amount}>₹ {amount}</Text>

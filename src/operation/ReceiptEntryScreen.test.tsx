@@ -56,9 +56,9 @@ async function tap(testID: string) {
 }
 
 // What an attendant does for one ticket, short of saving it.
-async function fillTicket(vehicle = 'ka-01 ab 1234', charge = 'charge-1', payment = 'payment-Cash') {
+async function fillTicket(vehicle = 'ka-01 ab 1234', charge = 'receipt-charge-1', payment = 'receipt-payment-Cash') {
   await press(charge);
-  await type('vehicle-number', vehicle);
+  await type('receipt-vehicle-number', vehicle);
   await press(payment);
 }
 
@@ -82,10 +82,10 @@ describe('ReceiptEntryScreen: one ticket', () => {
   it('numbers, stores and prints a Cash ticket, then empties the form but keeps the payment type', async () => {
     await showReceiptTab(PRINTING);
     expect(screen.getByText('NEW RECEIPT')).toBeTruthy();
-    await fillTicket('ka-01 ab 1234', 'charge-1', 'payment-Card');
-    expect(field('vehicle-number')).toBe('KA01AB1234');
-    expect(field('amount')).toBe('50');
-    await press('save-print');
+    await fillTicket('ka-01 ab 1234', 'receipt-charge-1', 'receipt-payment-Card');
+    expect(field('receipt-vehicle-number')).toBe('KA01AB1234');
+    expect(field('receipt-amount')).toBe('50');
+    await press('receipt-save');
 
     expect(await tickets()).toEqual([
       {
@@ -106,31 +106,31 @@ describe('ReceiptEntryScreen: one ticket', () => {
     expect(payload).toContain('[L]Pay Mode:[R]Card\n');
     expect(alertTexts()).toEqual([SUCCESS]);
 
-    expect([field('vehicle-number'), field('amount')]).toEqual(['', '']);
-    expect(screen.getByTestId('charge-1').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByTestId('payment-Card').props.accessibilityState).toMatchObject({ selected: true });
+    expect([field('receipt-vehicle-number'), field('receipt-amount')]).toEqual(['', '']);
+    expect(screen.getByTestId('receipt-charge-1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('receipt-payment-Card').props.accessibilityState).toMatchObject({ selected: true });
 
     await pressAlert('Success', 'OK');
-    await fillTicket('KA01AB9999', 'charge-2', 'payment-Card');
-    await press('save-print');
+    await fillTicket('KA01AB9999', 'receipt-charge-2', 'receipt-payment-Card');
+    await press('receipt-save');
     expect((await tickets()).map((t) => t.receipt_no)).toEqual([1, 2]);
   });
 
   it.each<[string, (() => Promise<void>) | null, string]>([
     ['no charges type', null, 'Please select a charges type.'],
-    ['no vehicle number', () => press('charge-1'), 'Please enter a vehicle number.'],
+    ['no vehicle number', () => press('receipt-charge-1'), 'Please enter a vehicle number.'],
     [
       'a vehicle number with no letter or digit',
       async () => {
-        await press('charge-1');
-        await type('vehicle-number', '- -');
+        await press('receipt-charge-1');
+        await type('receipt-vehicle-number', '- -');
       },
       'Please enter a vehicle number.',
     ],
   ])('refuses to save with %s', async (_case, arrange, message) => {
     await showReceiptTab(PRINTING);
     await arrange?.();
-    await press('save-print');
+    await press('receipt-save');
     expect(alertTexts()).toEqual([['Error', message]]);
     expect(await tickets()).toEqual([]);
     expect(thermalPayloads()).toEqual([]);
@@ -142,7 +142,7 @@ describe('ReceiptEntryScreen: one ticket', () => {
       ['isMultipleReceipt', 'true'],
     ]);
     await fillTicket();
-    await press('save-print');
+    await press('receipt-save');
     expect(await tickets()).toHaveLength(1);
     expect(thermalPayloads()).toEqual([]);
     expect(alertTexts()).toEqual([SUCCESS]);
@@ -152,33 +152,33 @@ describe('ReceiptEntryScreen: one ticket', () => {
 describe('ReceiptEntryScreen: quantity and amount', () => {
   it('multiplies the charges type by the quantity, which takes digits only', async () => {
     await showReceiptTab([...PRINTING, ['quantityEnabled', 'true']]);
-    await press('charge-1');
-    await type('quantity', '3');
-    expect(field('amount')).toBe('150');
+    await press('receipt-charge-1');
+    await type('receipt-quantity', '3');
+    expect(field('receipt-amount')).toBe('150');
     expect(screen.getByText('3 × ₹50 = ₹150')).toBeTruthy();
 
-    await type('quantity', '-3');
-    expect([field('quantity'), field('amount')]).toEqual(['', '0']);
-    await type('quantity', '3.5');
-    expect([field('quantity'), field('amount')]).toEqual(['3', '150']);
+    await type('receipt-quantity', '-3');
+    expect([field('receipt-quantity'), field('receipt-amount')]).toEqual(['', '0']);
+    await type('receipt-quantity', '3.5');
+    expect([field('receipt-quantity'), field('receipt-amount')]).toEqual(['3', '150']);
 
-    await press('charge-2');
-    expect([field('quantity'), field('amount')]).toEqual(['1', '20']);
+    await press('receipt-charge-2');
+    expect([field('receipt-quantity'), field('receipt-amount')]).toEqual(['1', '20']);
     expect(screen.queryByText(/ × ₹/)).toBeNull();
 
-    await press('charge-1');
-    await type('quantity', '3');
-    await type('vehicle-number', 'KA01AB1234');
-    await press('save-print');
+    await press('receipt-charge-1');
+    await type('receipt-quantity', '3');
+    await type('receipt-vehicle-number', 'KA01AB1234');
+    await press('receipt-save');
     expect((await tickets()).map((t) => t.amount)).toEqual([150]);
     expect(thermalPayloads()[0]).toContain('[L]Qty: 3\n');
-    expect(field('quantity')).toBe('1');
+    expect(field('receipt-quantity')).toBe('1');
   });
 
   it('hides the quantity while quantityEnabled is missing', async () => {
     await showReceiptTab();
-    expect(screen.queryByTestId('quantity')).toBeNull();
-    expect(screen.getByTestId('amount')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-quantity')).toBeNull();
+    expect(screen.getByTestId('receipt-amount')).toBeTruthy();
   });
 
   it.each<[string, [string, string][], boolean]>([
@@ -196,9 +196,9 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
   ])('takes a typed amount only when amountEditable is "true": %s', async (_case, settings, editable) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await showReceiptTab(settings);
-    await press('charge-1');
-    await typeKeys('amount', '5');
-    expect(field('amount')).toBe(editable ? '505' : '50');
+    await press('receipt-charge-1');
+    await typeKeys('receipt-amount', '5');
+    expect(field('receipt-amount')).toBe(editable ? '505' : '50');
     logged.mockRestore();
   });
 
@@ -209,16 +209,16 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
     ['-150', '0'],
   ])('an editable amount typed as %j reads %j', async (typed, shown) => {
     await showReceiptTab([['amountEditable', 'true']]);
-    await press('charge-1');
-    await type('amount', typed);
-    expect(field('amount')).toBe(shown);
+    await press('receipt-charge-1');
+    await type('receipt-amount', typed);
+    expect(field('receipt-amount')).toBe(shown);
   });
 
   it('stores a typed amount', async () => {
     await showReceiptTab([['amountEditable', 'true']]);
     await fillTicket();
-    await type('amount', '37.5');
-    await press('save-print');
+    await type('receipt-amount', '37.5');
+    await press('receipt-save');
     expect((await tickets()).map((t) => t.amount)).toEqual([37.5]);
   });
 });
@@ -232,10 +232,10 @@ describe('ReceiptEntryScreen: copies', () => {
     async (dup, prompt, title) => {
       await showReceiptTab([...PRINTING, ['isMultipleReceipt', 'true'], ['isDuplicateReceipt', dup]]);
       await fillTicket();
-      await press('save-print');
+      await press('receipt-save');
       expect(alertTexts()).toEqual([[prompt, undefined], SUCCESS]);
       expect(thermalPayloads()).toHaveLength(1);
-      expect(field('vehicle-number')).toBe('');
+      expect(field('receipt-vehicle-number')).toBe('');
 
       await pressAlert(prompt, 'Print');
       const payloads = thermalPayloads();
@@ -250,16 +250,16 @@ describe('ReceiptEntryScreen: copies', () => {
   it('starts no second ticket until the copy prompt is answered', async () => {
     await showReceiptTab([...PRINTING, ['isMultipleReceipt', 'true']]);
     await fillTicket();
-    await press('save-print');
+    await press('receipt-save');
     await pressAlert('Success', 'OK');
 
     await fillTicket('MH12DE1433');
-    await tap('save-print');
+    await tap('receipt-save');
     expect(await tickets()).toHaveLength(1);
     expect(alertTexts()).toEqual([['Print Second Copy?', undefined]]);
 
     await pressAlert('Print Second Copy?', 'Cancel');
-    await press('save-print');
+    await press('receipt-save');
     expect((await tickets()).map((t) => [t.vehicleno, t.receipt_no])).toEqual([
       ['KA01AB1234', 1],
       ['MH12DE1433', 2],
@@ -271,7 +271,7 @@ describe('ReceiptEntryScreen: copies', () => {
     setVirtualPrinterFaults({ failures: [{ service: 'thermal', call: 'printJob', occurrence: 1 }] });
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fillTicket();
-    await press('save-print');
+    await press('receipt-save');
     logged.mockRestore();
     expect(alertTexts()).toEqual([
       ['Print Error', 'Failed to print receipt.'],
@@ -287,8 +287,8 @@ describe('ReceiptEntryScreen: one save at a time', () => {
     await showReceiptTab(PRINTING);
     await fillTicket();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('save-print'));
-      fireEvent.press(screen.getByTestId('save-print'));
+      fireEvent.press(screen.getByTestId('receipt-save'));
+      fireEvent.press(screen.getByTestId('receipt-save'));
     });
     await settle();
     expect(await tickets()).toHaveLength(1);
@@ -302,8 +302,8 @@ describe('ReceiptEntryScreen: UPI payment QR', () => {
 
   it('shows the payment link first and saves once however the popup is closed', async () => {
     await showReceiptTab(QR);
-    await fillTicket('KA01AB1234', 'charge-1', 'payment-UPI');
-    await press('save-print');
+    await fillTicket('KA01AB1234', 'receipt-charge-1', 'receipt-payment-UPI');
+    await press('receipt-save');
     expect(screen.getByText('UPI Payment')).toBeTruthy();
     expect(screen.getByLabelText('upi://pay?pa=lot%207%26co@okbank&pn=Recipient&am=50&cu=INR')).toBeTruthy();
     expect(screen.getByText('₹ 50')).toBeTruthy();
@@ -322,13 +322,13 @@ describe('ReceiptEntryScreen: UPI payment QR', () => {
   });
 
   it.each<[string, string, [string, string][]]>([
-    ['GPay without a UPI id', 'payment-GPay', [...PRINTING, ['isQRCodeEnabled', 'true']]],
-    ['UPI with QR payment off', 'payment-UPI', [...PRINTING, ['upiId', 'lot@okbank']]],
-    ['Cash with QR payment on', 'payment-Cash', QR],
+    ['GPay without a UPI id', 'receipt-payment-GPay', [...PRINTING, ['isQRCodeEnabled', 'true']]],
+    ['UPI with QR payment off', 'receipt-payment-UPI', [...PRINTING, ['upiId', 'lot@okbank']]],
+    ['Cash with QR payment on', 'receipt-payment-Cash', QR],
   ])('saves %s at once', async (_case, payment, settings) => {
     await showReceiptTab(settings);
-    await fillTicket('KA01AB1234', 'charge-1', payment);
-    await press('save-print');
+    await fillTicket('KA01AB1234', 'receipt-charge-1', payment);
+    await press('receipt-save');
     expect(screen.queryByText('UPI Payment')).toBeNull();
     expect(await tickets()).toHaveLength(1);
   });
@@ -339,10 +339,10 @@ describe('ReceiptEntryScreen: failures', () => {
     await AsyncStorage.removeItem('username');
     await showReceiptTab(PRINTING);
     await fillTicket();
-    await press('save-print');
+    await press('receipt-save');
     expect(alertTexts()).toEqual([QUERY_FAILED, SAVE_FAILED]);
     expect(screen.getByText('Failed to save receipt.')).toBeTruthy();
-    expect([field('vehicle-number'), field('amount')]).toEqual(['KA01AB1234', '50']);
+    expect([field('receipt-vehicle-number'), field('receipt-amount')]).toEqual(['KA01AB1234', '50']);
     expect(thermalPayloads()).toEqual([]);
     expect(await tickets()).toEqual([]);
   });
@@ -356,7 +356,7 @@ describe('ReceiptEntryScreen: failures', () => {
       key === 'isDailyResetReceiptNo' ? Promise.reject(new Error('read failed')) : real(key),
     );
     try {
-      await press('save-print');
+      await press('receipt-save');
     } finally {
       getItem.mockImplementation(real);
     }
@@ -378,7 +378,7 @@ describe('ReceiptEntryScreen: failures', () => {
     await showReceiptTab();
     expect(screen.getByText('NEW RECEIPT')).toBeTruthy();
     expect(screen.getByText('No charges type available')).toBeTruthy();
-    expect(screen.queryByTestId('save-print')).toBeNull();
+    expect(screen.queryByTestId('receipt-save')).toBeNull();
   });
 });
 
@@ -386,7 +386,7 @@ describe('ReceiptEntryScreen: settings on focus', () => {
   it('reads its settings again each time the tab shows, keeping the chosen charges type', async () => {
     await showReceiptTab();
     expect(screen.getByText('SMALL VIEW')).toBeTruthy();
-    await press('charge-2');
+    await press('receipt-charge-2');
 
     await switchTab('Dashboard');
     await AsyncStorage.multiSet([
@@ -398,7 +398,7 @@ describe('ReceiptEntryScreen: settings on focus', () => {
     await settle();
     expect(screen.getByText('BIG VIEW')).toBeTruthy();
     expect(screen.getByText('NEW PARKING RECEIPT')).toBeTruthy();
-    expect(screen.getByTestId('quantity')).toBeTruthy();
-    expect(screen.getByTestId('charge-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('receipt-quantity')).toBeTruthy();
+    expect(screen.getByTestId('receipt-charge-2').props.accessibilityState).toMatchObject({ selected: true });
   });
 });

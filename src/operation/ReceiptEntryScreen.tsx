@@ -300,7 +300,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
               nestedScrollEnabled
               onScroll={onListScroll}
               scrollEventThrottle={100}
-              testID="charges-list"
+              testID="receipt-charges"
             >
               {charges.slice(0, visibleRows).map((row) => {
                 const picked = chosen?.parkingchargesid === row.parkingchargesid;
@@ -311,7 +311,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                     style={[s.listRow, picked && styles.listRowPicked]}
                     accessibilityRole="button"
                     accessibilityState={{ selected: picked }}
-                    testID={`charge-${row.parkingchargesid}`}
+                    testID={`receipt-charge-${row.parkingchargesid}`}
                   >
                     <Text style={[s.listText, picked && styles.pickedText]}>{row.shortname}</Text>
                     <Text
@@ -331,14 +331,14 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                 placeholder="Enter vehicle number"
                 autoCapitalize="characters"
                 autoCorrect={false}
-                testID="vehicle-number"
+                testID="receipt-vehicle-number"
               />
               <Pressable
                 onPress={onCameraPress}
                 style={s.cameraButton}
                 accessibilityRole="button"
                 accessibilityLabel="Read number plate"
-                testID="camera-button"
+                testID="receipt-camera"
               >
                 <MaterialCommunityIcons name="camera" size={big ? 24 : 20} color="#FFFFFF" />
               </Pressable>
@@ -355,7 +355,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                     onChangeText={handleQuantityChange}
                     placeholder="Qty"
                     keyboardType="number-pad"
-                    testID="quantity"
+                    testID="receipt-quantity"
                   />
                 </View>
               ) : null}
@@ -368,7 +368,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                   editable={settings.amountEditable}
                   placeholder="Enter amount"
                   keyboardType="decimal-pad"
-                  testID="amount"
+                  testID="receipt-amount"
                 />
               </View>
             </View>
@@ -387,7 +387,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                     style={[s.option, picked && styles.optionPicked]}
                     accessibilityRole="button"
                     accessibilityState={{ selected: picked }}
-                    testID={`payment-${type}`}
+                    testID={`receipt-payment-${type}`}
                   >
                     <Text style={[s.optionText, picked && styles.pickedText]}>{type}</Text>
                   </Pressable>
@@ -409,7 +409,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                 }
                 containerStyles={[s.button, styles.saveButton, busy && styles.buttonBusy]}
                 textStyles={[s.buttonText, styles.saveText]}
-                testID="save-print"
+                testID="receipt-save"
               />
               <AppButton
                 title="Clear"
@@ -417,7 +417,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                 iconLeft={<MaterialCommunityIcons name="close-circle-outline" size={big ? 22 : 18} color="#4B4046" />}
                 containerStyles={[s.button, styles.clearButton]}
                 textStyles={s.buttonText}
-                testID="clear"
+                testID="receipt-clear"
               />
             </View>
 

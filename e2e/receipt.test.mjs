@@ -1,0 +1,193 @@
+// The main road of the lot: an administrator signs in, adds a vehicle type and
+// a charges type, opens a shift, issues a Cash ticket and a UPI ticket (whose
+// payment QR code is read back from the screen), and sees both in the totals.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+
+// The first administrator's password as the build took it: the environment
+// variable, or else the default written in app.config.ts.
+function firstAdminPassword() {
+  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
+  const source = fs.readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
+  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
+  assert.ok(match, 'app.config.ts names a default first-administrator password');
+  return match[1];
+}
+
+const LONG = { timeout: 30_000 };
+const UPI_ID = 'city parking&co@okbank';
+const SHIFT_PROMPT = 'Are you sure you want to start a new shift? This will begin a new working session.';
+const UPI_LINK = 'upi://pay?pa=city%20parking%26co@okbank&pn=Recipient&am=20.5&cu=INR';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// Answers the alert that says `message`; another alert may follow at once.
+async function answerAlert(page, message, button) {
+  const box = page.getByTestId('alert-box').filter({ hasText: message });
+  await box.waitFor(LONG);
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached', ...LONG });
+}
+
+async function openDrawerEntry(page, route) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId(`menu-${route}`).click();
+}
+
+async function openTab(page, name) {
+  await page.getByRole('tab', { name }).click();
+}
+
+async function trayPrintouts(page) {
+  const tray = page.getByTestId('virtual-printer-tray');
+  if ((await tray.getByTestId('virtual-printer-clear').count()) === 0) {
+    await tray.getByTestId('virtual-printer-toggle').click();
+  }
+  return tray.getByTestId('virtual-printout');
+}
+
+// The QR code as the screen draws it, read by a QR decoder from a screenshot.
+async function readQrCode(locator) {
+  const png = PNG.sync.read(await locator.screenshot());
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(code, 'a QR code can be read from the payment popup');
+  return code.data;
+}
+
+async function issueTicket(page, vehicle, payment) {
+  const screen = page.getByTestId('receipt-screen');
+  await screen.getByTestId('receipt-charge-1').click();
+  await screen.getByTestId('receipt-vehicle-number').fill(vehicle);
+  await screen.getByTestId(`receipt-payment-${payment}`).click();
+  await screen.getByTestId('receipt-save').click();
+}
+
+test('a shift, a Cash ticket and a UPI ticket paid by QR code, printed and counted on the dashboard', async () => {
+  // A phone's pixel density: the QR code's round dots come out as a camera sees them.
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, deviceScaleFactor: 3 });
+  // Only the local build answers: the QR code is drawn without a network.
+  await context.route(
+    (url) => !url.href.startsWith(server.url),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await mainRoad(page);
+  } catch (error) {
+    await screenshot(page, 'receipt-failure');
+    throw error;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+async function mainRoad(page) {
+  await page.goto(server.url);
+
+  await page.getByTestId('login-screen').waitFor(LONG);
+  // The device's receipt settings, as the Settings screen stores them.
+  await page.evaluate((upiId) => {
+    window.localStorage.setItem('isprintReceipt', 'true');
+    window.localStorage.setItem('isQRCodeEnabled', 'true');
+    window.localStorage.setItem('upiId', upiId);
+  }, UPI_ID);
+  await page.getByTestId('login-username').fill('AAA');
+  await page.getByTestId('login-password').fill(firstAdminPassword());
+  await page.getByTestId('sign-in').click();
+  await answerAlert(page, 'Welcome back!', 'Continue');
+
+  // No shift after a sign-in: the dashboard asks for one. Masters first.
+  await answerAlert(page, SHIFT_PROMPT, 'Cancel');
+  await page.getByText('No Active Shift').waitFor(LONG);
+
+  await openDrawerEntry(page, 'VehicleTypeList');
+  await page.getByTestId('vehicle-type-screen').waitFor(LONG);
+  await page.getByTestId('vehicle-type-name').fill('Car');
+  await page.getByTestId('vehicle-type-description').fill('Four wheeler');
+  await page.getByTestId('vehicle-image-2').click();
+  await page.getByTestId('vehicle-type-save').click();
+  await answerAlert(page, 'Vehicle type added successfully', 'OK');
+
+  await openDrawerEntry(page, 'ParkingChargesScreen');
+  await page.getByTestId('charges-add').click();
+  await page.getByTestId('charge-form').waitFor(LONG);
+  await page.getByTestId('charge-vehicle-type').click();
+  await page.getByTestId('charge-vehicle-type-option-1').click();
+  await page.getByTestId('charge-shortname').fill('Car Parking');
+  await page.getByTestId('charge-amount').fill('20.5');
+  await page.getByTestId('charge-save').click();
+  await answerAlert(page, 'Charges Type added successfully.', 'OK');
+
+  // Back on the dashboard the prompt returns; this time the shift starts.
+  await openDrawerEntry(page, 'TabNavigator');
+  await answerAlert(page, SHIFT_PROMPT, 'Start Shift');
+  const created = page.getByTestId('alert-box').filter({ hasText: 'New Shift Created' });
+  await created.waitFor(LONG);
+  const shiftId = /Shift No: ([0-9A-F]{5}) has been started successfully\./.exec(await created.innerText())?.[1];
+  assert.ok(shiftId, 'the new shift has a five-digit hexadecimal id');
+  await answerAlert(page, 'New Shift Created', 'OK');
+  await page.getByText(`Shift #${shiftId}`).waitFor(LONG);
+
+  // A Cash ticket: saved, confirmed and printed.
+  await openTab(page, 'Receipt');
+  await page.getByTestId('receipt-charge-1').waitFor(LONG);
+  await issueTicket(page, 'ka-01 ab 1234', 'Cash');
+  await answerAlert(page, 'Receipt Saved Successfully', 'OK');
+  const printouts = await trayPrintouts(page);
+  await printouts.first().waitFor(LONG);
+  const cashTicket = await printouts.first().getAttribute('aria-label');
+  assert.match(cashTicket, /Rec\.No:\s+1\b/);
+  assert.match(cashTicket, /V\.No:KA01AB1234/);
+  assert.match(cashTicket, /Pay Mode:\s+Cash/);
+  await screenshot(page, 'receipt-cash-printed');
+  await page.getByTestId('virtual-printer-toggle').click();
+
+  // A UPI ticket: the payment QR code first, and the ticket once it closes.
+  assert.equal(await page.getByTestId('receipt-vehicle-number').inputValue(), '');
+  await issueTicket(page, 'MH12DE1433', 'UPI');
+  await page.getByText('Scan to Pay via UPI').waitFor(LONG);
+  await page.waitForTimeout(600); // the card slides in
+  await screenshot(page, 'receipt-upi-qr');
+  assert.equal(await readQrCode(page.getByTestId('payment-qr')), UPI_LINK);
+  await page.getByText('₹ 20.5').waitFor(LONG);
+  await page.getByTestId('payment-popup-close').click();
+  await answerAlert(page, 'Receipt Saved Successfully', 'OK');
+  const upiPrintouts = await trayPrintouts(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="virtual-printout"]').length >= 2,
+    null,
+    LONG,
+  );
+  const upiTicket = await upiPrintouts.first().getAttribute('aria-label');
+  assert.match(upiTicket, /Rec\.No:\s+2\b/);
+  assert.match(upiTicket, /V\.No:MH12DE1433/);
+  assert.match(upiTicket, /Pay Mode:\s+UPI/);
+  await page.getByTestId('virtual-printer-toggle').click();
+
+  // The dashboard counts both tickets of the shift.
+  await openTab(page, 'Dashboard');
+  await page.getByText(`Shift #${shiftId}`).waitFor(LONG);
+  await page.getByTestId('stat-vehicles').getByText('2', { exact: true }).waitFor(LONG);
+  await page.getByTestId('stat-revenue').getByText('Rs. 41.00', { exact: true }).waitFor(LONG);
+  await page.getByText('2 vehicles', { exact: true }).waitFor(LONG);
+  await screenshot(page, 'receipt-dashboard-totals');
+}
