@@ -92,6 +92,7 @@ test('an administrator adds a vehicle type and a charges type and sees both afte
   await page.getByTestId('charge-vehicle-type-option-1').click();
   await page.getByTestId('charge-shortname').fill('Car Parking');
   await page.getByTestId('charge-amount').fill('20.5');
+  await screenshot(page, 'masters-charge-form');
   await page.getByTestId('charge-save').click();
   await alertSays(page, 'Charges Type added successfully.');
   await pressAlertButton(page, 'OK');
@@ -104,6 +105,10 @@ test('an administrator adds a vehicle type and a charges type and sees both afte
   await type.waitFor(LONG);
   assert.match(await type.innerText(), /Car[\s\S]*Four wheeler/);
   await type.getByTestId('vehicle-type-1-image').waitFor(LONG);
+  await type.scrollIntoViewIfNeeded();
+  // Let the drawer finish sliding shut before the picture is taken.
+  await page.waitForTimeout(800);
+  await screenshot(page, 'masters-vehicle-type-list');
 
   await openDrawerEntry(page, 'ParkingChargesScreen');
   const row = page.getByTestId('charge-1');

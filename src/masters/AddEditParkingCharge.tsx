@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -34,6 +34,9 @@ export function AddEditParkingCharge() {
   const [vehicleOptions, setVehicleOptions] = useState<DropdownOption[]>([]);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
+  // The button greys out only after a render; two quick taps both get past
+  // validation before that, and would insert the charges type twice.
+  const savingNow = useRef(false);
 
   const {
     control,
@@ -65,6 +68,8 @@ export function AddEditParkingCharge() {
   }, []);
 
   const onSave = async (values: ChargeFormValues) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       const input = buildParkingChargeInput(values);
@@ -80,6 +85,7 @@ export function AddEditParkingCharge() {
     } catch (error) {
       showAlert('Error', `Failed to save the Charges Type. ${errorText(error)}`);
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
@@ -230,7 +236,7 @@ export function AddEditParkingCharge() {
         />
         <AppButton
           title={saving ? 'Saving...' : isEdit ? 'Update' : 'Save'}
-          onPress={handleSubmit(onSave)}
+          onPress={() => void handleSubmit(onSave)()}
           disabled={!isValid || saving}
           iconLeft={
             saving ? (

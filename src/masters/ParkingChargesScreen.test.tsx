@@ -296,6 +296,21 @@ describe('charges-type form', () => {
     expect(await within(await screen.findByTestId('charge-2')).findByText('Rs. 15')).toBeOnTheScreen();
   });
 
+  it('writes back a stored fee finer than paise unchanged when the amount is not touched', async () => {
+    await vehicleType('Car');
+    await charge(1, 'Car Parking', 1.2345);
+    await renderList();
+    fireEvent.press(screen.getByTestId('charge-1-edit'));
+    await screen.findByText('Edit Charges Type');
+    type('shortname', 'Car Rate');
+    await waitFor(() => expect(field('save')).toBeEnabled());
+    fireEvent.press(field('save'));
+    await screen.findByText('Charges Type updated successfully.');
+    expect(await rows('SELECT shortname, amount FROM ParkingCharges')).toEqual([
+      { shortname: 'Car Rate', amount: 1.2345 },
+    ]);
+  });
+
   it('keeps the id of a vehicle type deleted since, offers only active ones, and writes it back', async () => {
     await vehicleType('Car');
     await vehicleType('Gone', 0);
@@ -347,6 +362,20 @@ describe('charges-type form', () => {
     await act(async () => finish());
     await screen.findByText('Charges Type added successfully.');
     expect(store.insertParkingCharge).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves once when the button is tapped twice before it greys out', async () => {
+    await vehicleType('Car');
+    await openAddForm();
+    chooseVehicleType('1');
+    type('shortname', 'Car Parking');
+    type('amount', '20');
+    await waitFor(() => expect(field('save')).toBeEnabled());
+    fireEvent.press(field('save'));
+    fireEvent.press(field('save'));
+    await screen.findByText('Charges Type added successfully.');
+    await screen.findByTestId('charge-1');
+    expect(await rows('SELECT shortname FROM ParkingCharges')).toEqual([{ shortname: 'Car Parking' }]);
   });
 
   describe('failures', () => {

@@ -104,6 +104,18 @@ describe('VehicleTypeManagement', () => {
     ]);
   });
 
+  it('adds the type once when the button is tapped twice in quick succession', async () => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('vehicle-type-name'), 'Car');
+    fireEvent.changeText(screen.getByTestId('vehicle-type-description'), 'Four wheeler');
+    fireEvent.press(option(2));
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    await screen.findByText('(1 types)');
+    expect(await rows('SELECT selectedImageId FROM VehicleTypes')).toEqual([{ selectedImageId: 2 }]);
+    expect(alertTexts()).toEqual([['Success', 'Vehicle type added successfully']]);
+  });
+
   it('with all six pictures in use, dims every option and allows no new type', async () => {
     for (let id = 1; id <= 6; id += 1) await insertType(`Type ${id}`, 'd', id);
     await renderScreen();

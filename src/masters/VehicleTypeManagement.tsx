@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '../app/theme';
@@ -24,6 +24,9 @@ export function VehicleTypeManagement() {
   const [selectedImage, setSelectedImage] = useState<number | null>(null);
   const [isEditing, setIsEditing] = useState(false);
   const [editingId, setEditingId] = useState<number | null>(null);
+  // A second tap before the first save has finished would write the type
+  // twice, both holding the same picture.
+  const saving = useRef(false);
 
   const fetchVehicleTypes = useCallback(async () => {
     try {
@@ -73,6 +76,8 @@ export function VehicleTypeManagement() {
       showAlert('Validation', 'Please fill all the fields and select an image');
       return;
     }
+    if (saving.current) return;
+    saving.current = true;
     try {
       if (isEditing && editingId !== null) {
         await updateVehicleType(editingId, name, description, selectedImage);
@@ -84,6 +89,8 @@ export function VehicleTypeManagement() {
     } catch {
       showAlert('Error', 'Failed to save vehicle type');
       return;
+    } finally {
+      saving.current = false;
     }
     resetForm();
     void fetchVehicleTypes();

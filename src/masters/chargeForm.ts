@@ -1,4 +1,3 @@
-import { amountText } from './money';
 import type { ParkingChargeInput } from './parkingCharges';
 import type { VehicleTypeRow } from './vehicleTypes';
 
@@ -22,12 +21,20 @@ export interface ChargeFormValues {
 export const DESCRIPTION_MAX = 100;
 export const SHORTNAME_MIN = 2;
 
+// The stored fee as it is, in its shortest form (20, 12.5): rounding it here
+// would change the fee on an update that never touched the amount.
+function fieldAmountText(amount: unknown): string {
+  if (amount === null || amount === undefined || amount === '') return '';
+  const value = Number(amount);
+  return Number.isFinite(value) ? String(value) : '';
+}
+
 export function startValues(item?: ParkingChargeItem): ChargeFormValues {
   if (!item) return { vehicletypeid: '', shortname: '', amount: '', description: '' };
   return {
     vehicletypeid: item.vehicletypeid === null || item.vehicletypeid === undefined ? '' : String(item.vehicletypeid),
     shortname: item.shortname ?? '',
-    amount: amountText(item.amount),
+    amount: fieldAmountText(item.amount),
     description: item.description ?? '',
   };
 }
