@@ -24,7 +24,7 @@ export function ActionButton({ title, onPress, icon, variant = 'primary' }: Acti
       accessibilityLabel={title}
     >
       {icon ? <MaterialIcons name={icon} size={20} color={color} /> : null}
-      <Text style={[styles.text, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.text, { color }]} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
     </TouchableOpacity>
@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -49,5 +50,6 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: PRIMARY_COLOR },
   secondary: { backgroundColor: '#7A7A7A' },
   outline: { backgroundColor: 'transparent', borderColor: PRIMARY_COLOR },
-  text: { fontSize: 15, fontWeight: '600' },
+  // a label too long for a narrow button wraps instead of losing its end
+  text: { flexShrink: 1, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -158,14 +158,16 @@ export default SettingItem;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   inputRow: { flexDirection: 'column', alignItems: 'stretch' },
-  texts: { flex: 1 },
+  // keeps the title readable beside a wide picker on a narrow screen
+  texts: { flex: 1, minWidth: 80 },
   title: { fontSize: 16, fontWeight: '600', color: '#1A1B2D' },
   description: { fontSize: 13, color: '#666666', marginTop: 2 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
-    minWidth: 170,
+    minWidth: '45%',
     maxWidth: 200,
+    flexShrink: 1,
     borderWidth: 1,
     borderColor: '#CCCCCC',
     borderRadius: 6,

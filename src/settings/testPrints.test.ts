@@ -160,6 +160,20 @@ describe('ZCS Test1, the donation receipt', () => {
     expect(calls('zcs')).toContainEqual(['printQRCode', 'TEMPLE:R9:25', 180, 180, 1]);
     expect(virtualPrintouts('zcs')[0].text).toMatch(/Payment Mode:\s+UPI/);
   });
+
+  it('totals amounts with paise to the paisa, in the total line and the QR code', async () => {
+    setVirtualTerminal('zcs-no-cutter');
+    await printTempleDonationReceipt({
+      receiptNo: 'R10',
+      items: [
+        { description: 'Lamp', amount: 10.1 },
+        { description: 'Flowers', amount: 20.2 },
+      ],
+    });
+
+    expect(calls('zcs')).toContainEqual(['printText', 'TOTAL DONATION: ₹30.3', expect.anything()]);
+    expect(calls('zcs')).toContainEqual(['printQRCode', 'TEMPLE:R10:30.3', 180, 180, 1]);
+  });
 });
 
 describe('Nyx Test', () => {

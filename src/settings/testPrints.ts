@@ -139,6 +139,8 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
       await ZCSPrinter.printColumns([item.description, `₹${item.amount}`], [18, 14]);
       total += item.amount;
     }
+    // sums of amounts with paise must not print as 30.299999999999997
+    total = Math.round(total * 100) / 100;
     await ZCSPrinter.printLine(RULE, 24);
     await ZCSPrinter.printText(`TOTAL DONATION: ₹${total}`, {
       textSize: 28,
