@@ -149,6 +149,17 @@ describe('opening the connection', () => {
     expect(driver.opens).toBe(2);
   });
 
+  it('does not bring back a handle closed while its open was in flight', async () => {
+    const driver = countingDriver(false);
+    setDatabaseDriver(driver);
+    await setDBfilename();
+    const inFlight = initializeDatabaseConnection();
+    closeDatabase();
+    await inFlight;
+    await executeQuery('SELECT 1');
+    expect(driver.opens).toBe(2);
+  });
+
   it('fails without opening when DBfilename is missing', async () => {
     const driver = countingDriver(false);
     setDatabaseDriver(driver);

@@ -33,6 +33,9 @@ export class NoDatabaseConnectionError extends Error {
 
 let handle: SqliteConnection | null = null;
 let opening: Promise<void> | null = null;
+// Bumped by closeDatabase, so an open still in flight then cannot bring back
+// a handle that was meant to be gone.
+let generation = 0;
 // Every statement waits for the one begun before it, so callers see the
 // effects of earlier statements in the order they were issued.
 let queueTail: Promise<unknown> = Promise.resolve();
@@ -87,6 +90,7 @@ export async function retrieveDBfilename(): Promise<string | null> {
 }
 
 async function openConnection(): Promise<void> {
+  const openedFor = generation;
   try {
     const name = await retrieveDBfilename();
     if (!name) {
@@ -95,6 +99,10 @@ async function openConnection(): Promise<void> {
     }
     try {
       const connection = await getDatabaseDriver().open(name);
+      if (openedFor !== generation) {
+        await connection.close();
+        return;
+      }
       // Kept only once the open has succeeded: a failed open leaves no handle behind.
       handle = connection;
       console.log('Database connection initialized');
@@ -110,9 +118,10 @@ async function openConnection(): Promise<void> {
 export function initializeDatabaseConnection(): Promise<void> {
   if (handle) return Promise.resolve();
   if (!opening) {
-    opening = openConnection().finally(() => {
-      opening = null;
+    const current = openConnection().finally(() => {
+      if (opening === current) opening = null;
     });
+    opening = current;
   }
   return opening;
 }
@@ -225,6 +234,8 @@ export async function testDatabaseConnection(): Promise<void> {
 }
 
 export function closeDatabase(): void {
+  generation += 1;
+  opening = null;
   const db = handle;
   if (!db) return;
   handle = null;
