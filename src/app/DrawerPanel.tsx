@@ -3,7 +3,7 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { clearSettingsForLogout } from './logout';
@@ -13,6 +13,7 @@ import type { PanelValues } from './shellSettings';
 import { PRIMARY_COLOR, Theme } from './theme';
 
 const LOGOUT_RED = '#D32F2F';
+const USER_LOGO = require('../../assets/images/user_logo.png');
 
 export function companyRegText(companyWebId: string): string {
   return companyWebId ? `Vandrel${companyWebId}` : 'N/A';
@@ -61,9 +62,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
       <View style={styles.header} testID={values ? 'drawer-header' : 'drawer-header-reading'}>
-        <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={34} color="#FFFFFF" />
-        </View>
+        <Image source={USER_LOGO} style={styles.avatar} accessibilityIgnoresInvertColors />
         <Text style={[styles.headerText, styles.userName]}>{shown.username || 'User'}</Text>
         <Text style={styles.headerText}>Role: {shown.role ?? ''}</Text>
         <Text style={styles.headerText}>Last Updated: {shown.lastUpdateDate || 'N/A'}</Text>
@@ -109,16 +108,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   scroll: { paddingTop: 0 },
   header: { padding: 16, paddingTop: 24, backgroundColor: '#EAF6FB', marginBottom: 8 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: PRIMARY_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginBottom: 10 },
   headerText: { color: Theme.colors.userName, fontSize: 13, marginTop: 2 },
   userName: { fontSize: 17, fontWeight: 'bold' },
   menu: { paddingVertical: 4 },

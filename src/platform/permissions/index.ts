@@ -43,9 +43,13 @@ export const checkPermissions = (permissions: AppPermission[]) => pick().checkPe
 export const requestPermissions = (permissions: AppPermission[]) => pick().requestPermissions(permissions);
 
 // Tests every permission together, then asks together for those denied that may still be asked for.
-export async function ensurePermissions(permissions: AppPermission[]): Promise<PermissionStatuses> {
-  const statuses = await checkPermissions(permissions);
+// Blocked and unavailable permissions are not asked for.
+export async function ensurePermissions(
+  permissions: AppPermission[],
+  service: PermissionsService = pick(),
+): Promise<PermissionStatuses> {
+  const statuses = await service.checkPermissions(permissions);
   const ask = permissions.filter((p) => statuses[p] === 'denied');
   if (ask.length === 0) return statuses;
-  return { ...statuses, ...(await requestPermissions(ask)) };
+  return { ...statuses, ...(await service.requestPermissions(ask)) };
 }
