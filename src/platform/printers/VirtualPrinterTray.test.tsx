@@ -64,6 +64,6 @@ describe('VirtualPrinterTray', () => {
   it('follows a terminal chosen elsewhere', () => {
     render(<VirtualPrinterTray />);
     act(() => setVirtualTerminal('zcs-no-cutter'));
-    expect(screen.getByText(/ZCS without cutter/)).toBeTruthy();
+    expect(screen.getByLabelText(/ZCS without cutter/)).toBeTruthy();
   });
 });

@@ -101,7 +101,7 @@ export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: 
       {open ? (
         <View style={styles.panel}>
           <View style={styles.header}>
-            <Text style={styles.title}>Virtual printer</Text>
+            <Text style={styles.title}>Virtual printer · {VIRTUAL_TERMINALS[terminal].label}</Text>
             <Pressable
               onPress={clear}
               testID="virtual-printer-clear"
@@ -148,13 +148,11 @@ export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: 
           onPress={() => setOpen(true)}
           testID="virtual-printer-toggle"
           accessibilityRole="button"
-          accessibilityLabel="Show virtual printer"
+          accessibilityLabel={`Show virtual printer (${VIRTUAL_TERMINALS[terminal].label})`}
           style={styles.pill}
         >
-          <Text style={styles.pillText}>
-            Virtual printer · {VIRTUAL_TERMINALS[terminal].label}
-            {printouts.length ? ` (${printouts.length})` : ''}
-          </Text>
+          {/* Kept small: it floats over every screen of the web build. */}
+          <Text style={styles.pillText}>🖨{printouts.length ? ` ${printouts.length}` : ''}</Text>
         </Pressable>
       )}
     </View>
@@ -176,11 +174,11 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: '#1A1B2D',
     borderRadius: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    opacity: 0.9,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    opacity: 0.75,
   },
-  pillText: { color: '#fff', fontSize: 12 },
+  pillText: { color: '#fff', fontSize: 14 },
   panel: {
     width: 300,
     maxHeight: 560,
