@@ -19,7 +19,9 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
-      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo-constants|expo-modules-core|react-native|@react-native/.*)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(@noble/.*|expo-constants|expo-modules-core|react-native|@react-native/.*)/)',
+      ],
     },
     {
       // Run on its own under a zone far from India (see scripts/test-all.mjs).

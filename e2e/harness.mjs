@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -77,4 +78,67 @@ export async function launchBrowser(extraArgs = []) {
 export async function screenshot(page, name) {
   fs.mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+export const LONG = { timeout: 30_000 };
+
+// Serves the build and starts Chromium once for the test file that calls it.
+export function serveWebBuild(browserArgs = []) {
+  const env = { server: null, browser: null };
+  before(async () => {
+    env.server = await serveDist();
+    env.browser = await launchBrowser(browserArgs);
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
+}
+
+// The first administrator's password as the build took it: the environment
+// variable, or else the default written in app.config.ts.
+export function firstAdminPassword() {
+  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
+  const source = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
+  if (!match) throw new Error('app.config.ts names no default first-administrator password');
+  return match[1];
+}
+
+// Answers the alert whose title or message holds `text`, and waits until it has
+// gone; another alert may follow at once.
+export async function answerAlert(page, text, button) {
+  const box = page.getByTestId('alert-box').filter({ hasText: text });
+  await box.waitFor(LONG);
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached', ...LONG });
+}
+
+export const SHIFT_PROMPT = 'Are you sure you want to start a new shift? This will begin a new working session.';
+
+// Signs in as the first administrator. The dashboard then asks for a shift:
+// `shift` is the answer, "Cancel" or "Start Shift".
+export async function signInAsAdmin(page, { shift = 'Cancel' } = {}) {
+  await page.getByTestId('login-screen').waitFor(LONG);
+  await page.getByTestId('login-username').fill('AAA');
+  await page.getByTestId('login-password').fill(firstAdminPassword());
+  await page.getByTestId('sign-in').click();
+  await answerAlert(page, 'Welcome back!', 'Continue');
+  await answerAlert(page, SHIFT_PROMPT, shift);
+  if (shift === 'Start Shift') await answerAlert(page, 'New Shift Created', 'OK');
+}
+
+export async function openDrawerEntry(page, route) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
+  await page.getByTestId(`menu-${route}`).click();
+}
+
+// The virtual printer's printouts, newest first, with the tray opened.
+export async function trayPrintouts(page) {
+  const tray = page.getByTestId('virtual-printer-tray');
+  if ((await tray.getByTestId('virtual-printer-clear').count()) === 0) {
+    await tray.getByTestId('virtual-printer-toggle').click();
+  }
+  return tray.getByTestId('virtual-printout');
 }

@@ -4,60 +4,24 @@
 // vehicle number field gets the registration.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+import { answerAlert, LONG, openDrawerEntry, screenshot, signInAsAdmin, serveWebBuild } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATE_VIDEO = path.join(root, 'test', 'fixtures', 'plates', 'ka01ab1234-clean.mjpeg');
-const LONG = { timeout: 30_000 };
 
-// The first administrator's password as the build took it: the environment
-// variable, or else the default written in app.config.ts.
-function firstAdminPassword() {
-  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
-  const source = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
-  assert.ok(match, 'app.config.ts names a default first-administrator password');
-  return match[1];
-}
-
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${PLATE_VIDEO}`,
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-// Answers the alert that has this title, and waits until it has gone.
-async function answerAlert(page, title, button) {
-  const box = page.getByTestId('alert-box').filter({ has: page.getByText(title, { exact: true }) });
-  await box.waitFor(LONG);
-  await box.getByText(button, { exact: true }).click();
-  await box.waitFor({ state: 'detached', ...LONG });
-}
-
-async function openDrawerEntry(page, route) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
-  await page.getByTestId(`menu-${route}`).click();
-}
+const web = serveWebBuild([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${PLATE_VIDEO}`,
+]);
 
 test('the build serves the recogniser files itself', async () => {
   for (const file of ['worker.min.js', 'core/tesseract-core-simd-lstm.wasm.js', 'lang/eng.traineddata.gz']) {
-    const response = await fetch(new URL(`tesseract/${file}`, server.url));
+    const response = await fetch(new URL(`tesseract/${file}`, web.server.url));
     const body = Buffer.from(await response.arrayBuffer());
     // The test server answers index.html for a file it does not have.
     assert.ok(
@@ -68,11 +32,11 @@ test('the build serves the recogniser files itself', async () => {
 });
 
 test('a photo of the plate fills in the vehicle number on the receipt screen', async () => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, permissions: ['camera'] });
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 }, permissions: ['camera'] });
   const outside = [];
   // Only the local build answers: nothing of the recogniser may come from elsewhere.
   await context.route(
-    (url) => !url.href.startsWith(server.url),
+    (url) => !url.href.startsWith(web.server.url),
     (route) => {
       outside.push(route.request().url());
       return route.abort();
@@ -81,16 +45,9 @@ test('a photo of the plate fills in the vehicle number on the receipt screen', a
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url);
+  await page.goto(web.server.url);
 
-  await page.getByTestId('login-screen').waitFor(LONG);
-  await page.getByTestId('login-username').fill('AAA');
-  await page.getByTestId('login-password').fill(firstAdminPassword());
-  await page.getByTestId('sign-in').click();
-  await answerAlert(page, 'Login Successful', 'Continue');
-  // The dashboard asks for a shift after each sign-in.
-  await answerAlert(page, 'Start New Shift', 'Start Shift');
-  await answerAlert(page, 'New Shift Created', 'OK');
+  await signInAsAdmin(page, { shift: 'Start Shift' });
 
   // The receipt form shows only when there is a charges type.
   await openDrawerEntry(page, 'VehicleTypeList');

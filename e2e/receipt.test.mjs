@@ -2,65 +2,29 @@
 // a charges type, opens a shift, issues a Cash ticket and a UPI ticket (whose
 // payment QR code is read back from the screen), and sees both in the totals.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+import {
+  answerAlert,
+  firstAdminPassword,
+  LONG,
+  openDrawerEntry,
+  screenshot,
+  SHIFT_PROMPT,
+  trayPrintouts,
+  serveWebBuild,
+} from './harness.mjs';
 
-// The first administrator's password as the build took it: the environment
-// variable, or else the default written in app.config.ts.
-function firstAdminPassword() {
-  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
-  const source = fs.readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
-  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
-  assert.ok(match, 'app.config.ts names a default first-administrator password');
-  return match[1];
-}
-
-const LONG = { timeout: 30_000 };
 const UPI_ID = 'city parking&co@okbank';
-const SHIFT_PROMPT = 'Are you sure you want to start a new shift? This will begin a new working session.';
 const UPI_LINK = 'upi://pay?pa=city%20parking%26co@okbank&pn=Recipient&am=20.5&cu=INR';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-// Answers the alert that says `message`; another alert may follow at once.
-async function answerAlert(page, message, button) {
-  const box = page.getByTestId('alert-box').filter({ hasText: message });
-  await box.waitFor(LONG);
-  await box.getByText(button, { exact: true }).click();
-  await box.waitFor({ state: 'detached', ...LONG });
-}
-
-async function openDrawerEntry(page, route) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
-  await page.getByTestId(`menu-${route}`).click();
-}
+const web = serveWebBuild();
 
 async function openTab(page, name) {
   await page.getByRole('tab', { name }).click();
-}
-
-async function trayPrintouts(page) {
-  const tray = page.getByTestId('virtual-printer-tray');
-  if ((await tray.getByTestId('virtual-printer-clear').count()) === 0) {
-    await tray.getByTestId('virtual-printer-toggle').click();
-  }
-  return tray.getByTestId('virtual-printout');
 }
 
 // The QR code as the screen draws it, read by a QR decoder from a screenshot.
@@ -81,10 +45,10 @@ async function issueTicket(page, vehicle, payment) {
 
 test('a shift, a Cash ticket and a UPI ticket paid by QR code, printed and counted on the dashboard', async () => {
   // A phone's pixel density: the QR code's round dots come out as a camera sees them.
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, deviceScaleFactor: 3 });
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 }, deviceScaleFactor: 3 });
   // Only the local build answers: the QR code is drawn without a network.
   await context.route(
-    (url) => !url.href.startsWith(server.url),
+    (url) => !url.href.startsWith(web.server.url),
     (route) => route.abort(),
   );
   const page = await context.newPage();
@@ -101,7 +65,7 @@ test('a shift, a Cash ticket and a UPI ticket paid by QR code, printed and count
 });
 
 async function mainRoad(page) {
-  await page.goto(server.url);
+  await page.goto(web.server.url);
 
   await page.getByTestId('login-screen').waitFor(LONG);
   // The device's receipt settings, as the Settings screen stores them.

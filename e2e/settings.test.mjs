@@ -3,48 +3,13 @@
 // of the virtual printer.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { launchBrowser, screenshot, serveDist } from './harness.mjs';
+import { answerAlert, LONG, openDrawerEntry, screenshot, signInAsAdmin, serveWebBuild } from './harness.mjs';
 
-// The first administrator's password as the build took it: the environment
-// variable, or else the default written in app.config.ts.
-function firstAdminPassword() {
-  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
-  const source = fs.readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
-  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
-  assert.ok(match, 'app.config.ts names a default first-administrator password');
-  return match[1];
-}
-
-const LONG = { timeout: 30_000 };
-
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function pressAlertButton(page, text) {
-  const box = page.getByTestId('alert-box');
-  await box.waitFor(LONG);
-  await box.getByText(text, { exact: true }).click();
-  await box.waitFor({ state: 'detached', ...LONG });
-}
-
-async function alertSays(page, message) {
-  await page.getByTestId('alert-box').getByText(message, { exact: true }).waitFor(LONG);
-}
+const web = serveWebBuild();
 
 async function choosePrinterKind(page, value) {
   await page.getByTestId('picker-Printer Type').click();
@@ -63,21 +28,15 @@ async function chooseTerminal(page, id) {
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 test('Print Receipt on, a printer kind chosen, and Test Print comes out of the virtual printer', async () => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url);
+  await page.goto(web.server.url);
 
-  await page.getByTestId('login-screen').waitFor(LONG);
-  await page.getByTestId('login-username').fill('AAA');
-  await page.getByTestId('login-password').fill(firstAdminPassword());
-  await page.getByTestId('sign-in').click();
-  await alertSays(page, 'Welcome back!');
-  await pressAlertButton(page, 'Continue');
+  await signInAsAdmin(page);
 
-  await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
-  await page.getByTestId('menu-SettingsScreen').click();
+  await openDrawerEntry(page, 'SettingsScreen');
   const settings = page.getByTestId('settings-screen');
   await settings.waitFor(LONG);
   await settings.getByText('Configure application preferences').waitFor(LONG);
@@ -92,8 +51,7 @@ test('Print Receipt on, a printer kind chosen, and Test Print comes out of the v
   assert.equal(await stored(page, 'selectedPrinter'), '"zcs"');
   await chooseTerminal(page, 'zcs-cutter');
   await settings.getByRole('button', { name: 'Test Print' }).click();
-  await alertSays(page, 'Temple receipt printed successfully!');
-  await pressAlertButton(page, 'OK');
+  await answerAlert(page, 'Temple receipt printed successfully!', 'OK');
   const zcsPage = page.getByTestId('virtual-printout').first();
   await zcsPage.waitFor(LONG);
   assert.match(await zcsPage.innerText(), /OFFICIAL RECEIPT[\s\S]*Total Amount: ₹100\.00/);

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import jsQR from 'jsqr';
 
-import { launchBrowser, screenshot, serveDist } from './harness.mjs';
-
-// The first administrator's password as the build took it: the environment
-// variable, or else the default written in app.config.ts.
-function firstAdminPassword() {
-  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
-  const source = fs.readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
-  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
-  assert.ok(match, 'app.config.ts names a default first-administrator password');
-  return match[1];
-}
+import { answerAlert, firstAdminPassword, SHIFT_PROMPT, screenshot, serveWebBuild } from './harness.mjs';
 
 const ADMIN_MENU = [
   'Dashboard',
@@ -28,18 +17,7 @@ const ADMIN_MENU = [
   'Erase Report',
 ];
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = serveWebBuild();
 
 // Entrance animations, the alert's fade and the drawer's slide end well within a second.
 async function settledScreenshot(page, name) {
@@ -73,17 +51,17 @@ async function openDrawer(page) {
 }
 
 test('a new administrator signs in, stays signed in across a reload, and logs out', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await web.browser.newContext({ viewport: { width: 412, height: 860 } });
   // Only the local build answers; the connectivity probe finds no network.
   await context.route(
-    (url) => !url.href.startsWith(server.url),
+    (url) => !url.href.startsWith(web.server.url),
     (route) => route.abort(),
   );
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
-  await page.goto(server.url);
+  await page.goto(web.server.url);
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await page.getByText('Smart Parking Solution').waitFor();
   // The footer has its unique id once the start-up chain has run.
@@ -112,6 +90,8 @@ test('a new administrator signs in, stays signed in across a reload, and logs ou
   await alert.getByText('Welcome back!').waitFor();
   await settledScreenshot(page, 'signin-welcome');
   await alert.getByRole('button', { name: 'Continue' }).click();
+  // After every sign-in the dashboard asks for a shift.
+  await answerAlert(page, SHIFT_PROMPT, 'Cancel');
 
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 10_000 });
   for (const tab of ['Dashboard', 'Receipt', 'Report']) {
@@ -130,6 +110,8 @@ test('a new administrator signs in, stays signed in across a reload, and logs ou
   await page.reload();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('login-screen').count(), 0, 'still signed in after a reload');
+  // Still no shift: the dashboard asks again.
+  await answerAlert(page, SHIFT_PROMPT, 'Cancel');
 
   await openDrawer(page);
   await page.getByTestId('menu-logout').click();

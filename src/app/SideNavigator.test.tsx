@@ -10,6 +10,9 @@ import { LOGOUT_KEEP_KEYS } from './logout';
 import SideNavigator from './SideNavigator';
 import { Theme } from './theme';
 
+// The shell is tested on its own: every screen it mounts is its stand-in.
+jest.mock('./screens', () => ({ ...jest.requireActual('./screens'), ...jest.requireActual('./placeholders') }));
+
 const Root = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 

@@ -4,8 +4,6 @@ import type { SqlRow } from '../db/driver';
 // is built elsewhere replaces its stand-in here, one line each, e.g.
 //   export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
 export {
-  Dashboard,
-  ReceiptEntryScreen,
   ReportTabs,
   ProtectedSettings,
   UserManagement,
@@ -21,6 +19,8 @@ export {
   PasswordResetWindow,
 } from './placeholders';
 export { Settings } from '../settings/Settings';
+export { Dashboard } from '../operation/Dashboard';
+export { ReceiptEntryScreen } from '../operation/ReceiptEntryScreen';
 export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
 export { ParkingChargesList } from '../masters/ParkingChargesList';
 export { AddEditParkingCharge } from '../masters/AddEditParkingCharge';

@@ -39,12 +39,8 @@ import type { ReceiptRecord } from './receiptRecord';
 import { issueReceipt } from './receipts';
 import { loadReceiptSettings, MISSING_KEY_SETTINGS } from './receiptSettings';
 import type { ReceiptSettings } from './receiptSettings';
+import { NumberPlateCamera, usePlateReader } from './plateReader';
 import { printReceipt } from './ticketLayouts';
-
-export interface ReceiptEntryScreenProps {
-  // The camera button beside the vehicle number (the plate reader plugs in here).
-  onCameraPress?: () => void;
-}
 
 const FIRST_ROWS = 8;
 const SAVE_FAILED = 'Failed to save receipt.';
@@ -60,7 +56,7 @@ interface SaveInput {
 }
 
 // The bottom tab "Receipt": an attendant issues one parking ticket at a time.
-export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = {}) {
+export function ReceiptEntryScreen() {
   const [charges, setCharges] = useState<ParkingChargeRow[]>([]);
   const [listLoading, setListLoading] = useState(true);
   const [listError, setListError] = useState<string | null>(null);
@@ -68,6 +64,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
   const [settingsRead, setSettingsRead] = useState(false);
   const [chosen, setChosen] = useState<ParkingChargeRow | null>(null);
   const [vehicleNo, setVehicleNo] = useState('');
+  const plateReader = usePlateReader(setVehicleNo);
   const [quantity, setQuantity] = useState('1');
   const [amount, setAmount] = useState('');
   const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
@@ -259,6 +256,8 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
   const big = settings.isBigView;
   const firstLoad = listLoading || !settingsRead;
 
+  if (plateReader.cameraOpen) return <NumberPlateCamera reader={plateReader} />;
+
   return (
     <KeyboardAvoidingView
       style={styles.flex}
@@ -334,7 +333,7 @@ export function ReceiptEntryScreen({ onCameraPress }: ReceiptEntryScreenProps = 
                 testID="receipt-vehicle-number"
               />
               <Pressable
-                onPress={onCameraPress}
+                onPress={plateReader.openCamera}
                 style={s.cameraButton}
                 accessibilityRole="button"
                 accessibilityLabel="Read number plate"
