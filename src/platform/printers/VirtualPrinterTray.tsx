@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -152,7 +153,8 @@ export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: 
           style={styles.pill}
         >
           {/* Kept small: it floats over every screen of the web build. */}
-          <Text style={styles.pillText}>🖨{printouts.length ? ` ${printouts.length}` : ''}</Text>
+          <MaterialCommunityIcons name="printer" size={16} color="#fff" />
+          {printouts.length ? <Text style={styles.pillText}> {printouts.length}</Text> : null}
         </Pressable>
       )}
     </View>
@@ -174,7 +176,9 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: '#1A1B2D',
     borderRadius: 16,
-    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 5,
     paddingHorizontal: 10,
     opacity: 0.75,
   },
