@@ -25,6 +25,12 @@ describe('extractIndianVehicleNumber', () => {
     ['a letter after a one-digit district that could be a digit', 'DL 1S AB 1234', 'DL1SAB1234'],
     ['a district 0 read as the letter O', 'TNO7AP1234', 'TN07AP1234'],
     ['a district 1 read as the letter I', 'KAI9 MN 2024', 'KA19MN2024'],
+    // A letter before a plate whose code ends in a digit-like letter must not take the plate's code
+    // as its district: the reading that needs no mending wins.
+    ['the country letters read as INO before a Delhi plate', 'INO DL 1C AB 1234', 'DL1CAB1234'],
+    ['a screw read as D before a Delhi plate', 'D DL 3C AB 1234', 'DL3CAB1234'],
+    ['a letter before a Kerala plate', 'U KL 07 AB 1234', 'KL07AB1234'],
+    ['a letter before an Assam plate', 'K AS 01 AB 1234', 'AS01AB1234'],
     ['no number after any code: the first code in the text', 'GATE 3', 'GATE3'],
     ['letters that only look like digits do not make a number', 'MHOSPITAL', 'MHOSPITAL'],
     ['no code at all', 'WELCOME 2024', NOT_FOUND],

@@ -39,15 +39,18 @@ export function cleanPlateText(text: string): string {
 // The district number after a code at `at`: one or two digits. A letter that
 // stands for a digit is mended only beside a digit that was read as one, and a
 // single digit followed by a letter stays a one-digit district (DL 3 S ...).
-// Gives the digits, or null when no district number follows.
-function districtAfter(clean: string, at: number): string | null {
+// Gives the digits and whether a letter was mended, or null when no district number follows.
+function districtAfter(clean: string, at: number): { digits: string; mended: boolean } | null {
   const first = clean[at + 2];
   const second = clean[at + 3];
-  if (isDigit(first)) return isDigit(second) ? first + second : first;
+  if (isDigit(first)) return { digits: isDigit(second) ? first + second : first, mended: false };
   const mended = first === undefined ? undefined : DIGIT_FOR[first];
-  if (mended !== undefined && isDigit(second)) return mended + second;
+  if (mended !== undefined && isDigit(second)) return { digits: mended + second, mended: true };
   return null;
 }
+
+const startsNumberAsRead = (clean: string, at: number) =>
+  CODES.has(clean.slice(at, at + 2)) && isDigit(clean[at + 2]);
 
 // The registration in a recognised text: from the state code that comes first
 // in the text and is followed by a district number; failing that, from the
@@ -59,10 +62,12 @@ export function extractIndianVehicleNumber(text: string): string {
     if (!CODES.has(clean.slice(at, at + 2))) continue;
     if (firstCode < 0) firstCode = at;
     const district = districtAfter(clean, at);
-    if (district !== null) {
-      const rest = clean.slice(at + 2 + district.length);
-      return (clean.slice(at, at + 2) + district + rest).slice(0, VEHICLE_NUMBER_MAX_LENGTH);
-    }
+    if (district === null) continue;
+    // A stray letter before a plate such as DL 1C... makes the code OD, with the
+    // plate's L as a mended 1: the plate's own code, read with a digit, wins.
+    if (district.mended && startsNumberAsRead(clean, at + 1)) continue;
+    const rest = clean.slice(at + 2 + district.digits.length);
+    return (clean.slice(at, at + 2) + district.digits + rest).slice(0, VEHICLE_NUMBER_MAX_LENGTH);
   }
   if (firstCode < 0) return NOT_FOUND;
   return clean.slice(firstCode, firstCode + VEHICLE_NUMBER_MAX_LENGTH);
