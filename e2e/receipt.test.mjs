@@ -154,4 +154,24 @@ async function mainRoad(page) {
   await page.getByTestId('stat-revenue').getByText('Rs. 41.00', { exact: true }).waitFor(LONG);
   await page.getByText('2 vehicles', { exact: true }).waitFor(LONG);
   await screenshot(page, 'receipt-dashboard-totals');
+
+  // The big view on a narrow phone: the camera button stays on the screen and
+  // the view badge leaves a long title readable.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.evaluate(() => {
+    window.localStorage.setItem('isBigView', 'true');
+    window.localStorage.setItem('receiptHeaderType', '"PARKING RECEIPT"');
+  });
+  await openTab(page, 'Receipt');
+  await page.getByText('NEW PARKING RECEIPT', { exact: true }).waitFor(LONG);
+  await page.getByText('BIG VIEW', { exact: true }).waitFor(LONG);
+  const badge = await page.getByText('BIG VIEW', { exact: true }).boundingBox();
+  const title = await page.getByText('NEW PARKING RECEIPT', { exact: true }).boundingBox();
+  const camera = await page.getByTestId('receipt-camera').boundingBox();
+  assert.ok(
+    badge.y + badge.height <= title.y + 1,
+    `the badge (${JSON.stringify(badge)}) covers the title (${JSON.stringify(title)})`,
+  );
+  assert.ok(camera.x + camera.width <= 360, `the camera button ends at ${camera.x + camera.width}`);
+  await screenshot(page, 'receipt-big-view');
 }

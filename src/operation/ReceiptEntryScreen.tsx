@@ -43,6 +43,8 @@ import { NumberPlateCamera, usePlateReader } from './plateReader';
 import { printReceipt } from './ticketLayouts';
 
 const FIRST_ROWS = 8;
+// the height of the view badge (text 10 high, padded), which does not scale
+const BADGE_ROOM = 18;
 const SAVE_FAILED = 'Failed to save receipt.';
 
 // What one save works from: the form and the settings at the moment it began.
@@ -312,7 +314,7 @@ export function ReceiptEntryScreen() {
                     accessibilityState={{ selected: picked }}
                     testID={`receipt-charge-${row.parkingchargesid}`}
                   >
-                    <Text style={[s.listText, picked && styles.pickedText]}>{row.shortname}</Text>
+                    <Text style={[s.listText, styles.listName, picked && styles.pickedText]}>{row.shortname}</Text>
                     <Text
                       style={[s.listText, picked && styles.pickedText]}
                     >{`₹${decimalText(Number(row.amount))}`}</Text>
@@ -324,7 +326,7 @@ export function ReceiptEntryScreen() {
             <Text style={s.section}>Vehicle Number</Text>
             <View style={styles.row}>
               <TextInput
-                style={[s.input, styles.flex]}
+                style={[s.input, styles.grow]}
                 value={vehicleNo}
                 onChangeText={(text) => setVehicleNo(filterVehicleNumber(text))}
                 placeholder="Enter vehicle number"
@@ -358,7 +360,7 @@ export function ReceiptEntryScreen() {
                   />
                 </View>
               ) : null}
-              <View style={settings.quantityEnabled ? styles.twoThirds : styles.flex}>
+              <View style={settings.quantityEnabled ? styles.twoThirds : styles.grow}>
                 <Text style={s.label}>Amount (₹)</Text>
                 <TextInput
                   style={[s.input, !settings.amountEditable && styles.readOnly]}
@@ -452,8 +454,14 @@ export function getDynamicStyles(isBigView: boolean) {
   const control = 44 * (isBigView ? 1.3 : 1);
   return {
     content: { padding: space(16), paddingBottom: space(32) },
-    header: { alignItems: 'center' as const, marginBottom: space(12), paddingTop: space(4) },
-    title: { fontSize: 18 * (isBigView ? 1.4 : 1), fontWeight: 'bold' as const, color: '#1A1B2D' },
+    // The badge sits in the room above the title, so a long title never runs under it.
+    header: { alignItems: 'center' as const, marginBottom: space(12), paddingTop: BADGE_ROOM + space(4) },
+    title: {
+      fontSize: 18 * (isBigView ? 1.4 : 1),
+      fontWeight: 'bold' as const,
+      color: '#1A1B2D',
+      textAlign: 'center' as const,
+    },
     centred: { alignItems: 'center' as const, padding: space(24) },
     infoText: { fontSize: text(14), color: '#4B4046', marginTop: space(8) },
     section: {
@@ -527,9 +535,14 @@ export function getDynamicStyles(isBigView: boolean) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // A text field is as wide as its default size unless allowed to shrink, which
+  // would push the camera button off a narrow screen in the big view.
+  grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  third: { flex: 1 },
-  twoThirds: { flex: 2 },
+  third: { flex: 1, minWidth: 0 },
+  twoThirds: { flex: 2, minWidth: 0 },
+  // a long name wraps beside its amount instead of running into it
+  listName: { flexShrink: 1, marginRight: 12 },
   badge: {
     position: 'absolute',
     top: 0,
