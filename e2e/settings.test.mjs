@@ -7,7 +7,15 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { answerAlert, LONG, openDrawerEntry, screenshot, signInAsAdmin, serveWebBuild } from './harness.mjs';
+import {
+  answerAlert,
+  LONG,
+  openDrawerEntry,
+  screenshot,
+  serveWebBuild,
+  signInAsAdmin,
+  trayPrintouts,
+} from './harness.mjs';
 
 const web = serveWebBuild();
 
@@ -23,6 +31,8 @@ async function chooseTerminal(page, id) {
     await tray.getByTestId('virtual-printer-toggle').click();
   }
   await tray.getByTestId(`virtual-terminal-${id}`).click();
+  // The open tray lies over the screen; put it away as a user would.
+  await tray.getByTestId('virtual-printer-toggle').click();
 }
 
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
@@ -52,17 +62,18 @@ test('Print Receipt on, a printer kind chosen, and Test Print comes out of the v
   await chooseTerminal(page, 'zcs-cutter');
   await settings.getByRole('button', { name: 'Test Print' }).click();
   await answerAlert(page, 'Temple receipt printed successfully!', 'OK');
-  const zcsPage = page.getByTestId('virtual-printout').first();
+  const zcsPage = (await trayPrintouts(page)).first();
   await zcsPage.waitFor(LONG);
   assert.match(await zcsPage.innerText(), /OFFICIAL RECEIPT[\s\S]*Total Amount: ₹100\.00/);
   await screenshot(page, 'settings-zcs-test-print');
+  await page.getByTestId('virtual-printer-toggle').click();
 
   // Phone with a Bluetooth printer: the sample receipt as a picture
   await choosePrinterKind(page, 'default');
   assert.equal(await stored(page, 'selectedPrinter'), '"default"');
   await chooseTerminal(page, 'phone-bluetooth');
   await settings.getByRole('button', { name: 'Test Print' }).click();
-  const picture = page.getByTestId('virtual-printout').first().locator('img');
+  const picture = (await trayPrintouts(page)).first().locator('img');
   await picture.waitFor({ state: 'attached', ...LONG });
   const src = await picture.getAttribute('src');
   assert.match(src, /^data:image\/png;base64,/);

@@ -165,12 +165,12 @@ const MONO = Platform.select({ web: 'ui-monospace, Menlo, Consolas, "Courier New
 
 const styles = StyleSheet.create({
   tray: {
-    // Bottom left above the tab bar, clear of the screens' action buttons on the right.
+    // Top right, in the header bar's empty end, clear of every screen's content.
     position: 'absolute',
-    left: 8,
-    bottom: 64,
+    right: 12,
+    top: 16,
     zIndex: 1000,
-    alignItems: 'flex-start',
+    alignItems: 'flex-end',
     pointerEvents: 'box-none',
   },
   pill: {
