@@ -44,6 +44,11 @@ async function readQrWindow(page) {
   return jsQR(Uint8ClampedArray.from(image.data), image.width, image.width)?.data;
 }
 
+// A one-line text that is cut off scrolls wider than it shows.
+async function fitsItsLine(locator) {
+  return locator.evaluate((el) => el.scrollWidth <= el.clientWidth);
+}
+
 async function openDrawer(page) {
   await page.getByLabel('Show navigation menu').click();
   await page.getByTestId('drawer-header').waitFor({ timeout: 10_000 });
@@ -81,6 +86,13 @@ test('a new administrator signs in, stays signed in across a reload, and logs ou
   await page.getByTestId('sign-in').click();
   await page.getByText("UserName can't be empty").waitFor();
   await page.getByText("Password can't be empty").waitFor();
+
+  // A long rule message shrinks to its one line instead of being cut off.
+  await page.getByPlaceholder('Enter your UserName').fill('ab');
+  const rule = page.getByText('Enter a valid username (3-20 characters, alphanumeric, and underscores allowed)');
+  await rule.waitFor();
+  assert.ok(await fitsItsLine(rule), 'the whole username rule is on its line');
+  await settledScreenshot(page, 'signin-field-errors');
 
   await page.getByPlaceholder('Enter your UserName').fill('AAA');
   await page.getByPlaceholder('Enter your password').fill(firstAdminPassword());

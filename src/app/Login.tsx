@@ -205,7 +205,7 @@ export default function Login() {
                 value={value}
                 onChangeText={onChange}
                 onBlur={onBlur}
-                onSubmitEditing={handleSubmit(onLogin)}
+                onSubmitEditing={isSubmitting ? undefined : handleSubmit(onLogin)}
                 error={error?.message}
                 borderColor="#CCCCCC"
                 titleStyle={styles.fieldTitle}

@@ -78,6 +78,24 @@ describe('signIn', () => {
     expect(keys.versionno).toBe('1.0.5');
   });
 
+  it('cleans up only after every write has landed, so a slow write is not left behind', async () => {
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const original = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key: string, value: string) => {
+      if (key === 'userRole') return Promise.reject(new Error('disk full'));
+      if (key === 'loginTimestamp') return new Promise((resolve) => setTimeout(resolve, 20)).then(() => original(key, value));
+      return original(key, value);
+    });
+    try {
+      await expect(signIn('AAA', PASSWORD, '1.0.0')).rejects.toThrow('disk full');
+    } finally {
+      setItem.mockImplementation(original);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const keys = await stored(SESSION_KEYS);
+    for (const key of SESSION_KEYS) expect(keys[key]).toBeNull();
+  });
+
   it('rejects when the lookup fails', async () => {
     await rows('DROP TABLE users');
     await expect(signIn('AAA', PASSWORD, '1.0.0')).rejects.toThrow();

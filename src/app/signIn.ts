@@ -60,7 +60,9 @@ export async function signIn(
   if (result.rows.length === 0) return { signedIn: false };
   const user = result.rows.item(0);
   try {
-    await Promise.all([
+    // Wait for every write, failed or not: cleaning up while one is still on
+    // its way would leave that key behind.
+    const writes = await Promise.allSettled([
       AsyncStorage.setItem('userID', String(user.id)),
       AsyncStorage.setItem('username', username),
       AsyncStorage.setItem('lastUpdateDate', now.toLocaleString()),
@@ -68,6 +70,8 @@ export async function signIn(
       AsyncStorage.setItem('loginTimestamp', loginTimestamp),
       AsyncStorage.setItem('userRole', user.role === null || user.role === undefined ? '' : String(user.role)),
     ]);
+    const failed = writes.find((write): write is PromiseRejectedResult => write.status === 'rejected');
+    if (failed) throw failed.reason;
     const appType = await ensureAppType();
     await AsyncStorage.setItem('userToken', USER_TOKEN_MARKER);
     return { signedIn: true, appType };

@@ -1,7 +1,7 @@
 import { ThemeContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { Theme } from '../app/theme';
@@ -34,6 +34,70 @@ function useErrorColor(): string {
 export function errorLineText(error: string, value: string | undefined, title: string | undefined): string {
   if (value) return error;
   return title ? `${title} can't be empty` : error;
+}
+
+// Browsers cannot shrink a line's font until it fits, so on the web the line's
+// text is measured at its own font and the font is scaled down to the width.
+const WEB_DEFAULT_FONT_SIZE = 14;
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+function fittedFontSize(natural: number, available: number, base: number): number | undefined {
+  if (available <= 0 || natural <= available) return undefined;
+  // A pixel of slack, since the canvas and the page round text widths differently.
+  return Math.floor(((base * Math.max(available - 1, 0)) / natural) * 10) / 10;
+}
+
+const px = (value: string) => parseFloat(value) || 0;
+
+// The width is the field's box, less the line's own margins and padding, so it
+// does not change as the font shrinks.
+function measureLine(node: HTMLElement, text: string, fontSize: number) {
+  const box = node.parentElement;
+  if (measureContext === undefined) measureContext = document.createElement('canvas').getContext('2d');
+  if (!measureContext || !box) return null;
+  const css = window.getComputedStyle(node);
+  const boxCss = window.getComputedStyle(box);
+  measureContext.font = `${css.fontStyle} ${css.fontWeight} ${fontSize}px ${css.fontFamily}`;
+  return {
+    natural: measureContext.measureText(text).width + px(css.letterSpacing) * text.length,
+    available:
+      box.clientWidth -
+      px(boxCss.paddingLeft) -
+      px(boxCss.paddingRight) -
+      px(css.marginLeft) -
+      px(css.marginRight) -
+      px(css.paddingLeft) -
+      px(css.paddingRight) -
+      px(css.borderLeftWidth) -
+      px(css.borderRightWidth),
+  };
+}
+
+function WebOneLineText({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
+  const ref = useRef<Text>(null);
+  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
+  const base = StyleSheet.flatten(style)?.fontSize ?? WEB_DEFAULT_FONT_SIZE;
+  const fit = useCallback(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const line = node ? measureLine(node, children, base) : null;
+    setFontSize(line ? fittedFontSize(line.natural, line.available, base) : undefined);
+  }, [children, base]);
+  useLayoutEffect(fit, [fit]);
+  return (
+    <Text ref={ref} style={[style, fontSize !== undefined && { fontSize }]} numberOfLines={1} onLayout={fit}>
+      {children}
+    </Text>
+  );
+}
+
+// One line whose font shrinks until the text fits the width.
+function OneLineText({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
+  if (Platform.OS === 'web') return <WebOneLineText style={style}>{children}</WebOneLineText>;
+  return (
+    <Text style={style} numberOfLines={1} adjustsFontSizeToFit>
+      {children}
+    </Text>
+  );
 }
 
 export function AppTextInput({
@@ -74,11 +138,7 @@ export function AppTextInput({
 
   return (
     <View style={containerStyle}>
-      {title ? (
-        <Text style={titleStyle} numberOfLines={1} adjustsFontSizeToFit>
-          {title}
-        </Text>
-      ) : null}
+      {title ? <OneLineText style={titleStyle}>{title}</OneLineText> : null}
       {onPress ? (
         <Pressable style={rowStyle} onPress={onPress} accessibilityRole="button" testID={rowTestID}>
           {iconLeft}
@@ -93,9 +153,9 @@ export function AppTextInput({
         </View>
       )}
       {hasError ? (
-        <Text style={[styles.error, errorStyle, { color: errorColor }]} numberOfLines={1} adjustsFontSizeToFit>
+        <OneLineText style={[styles.error, errorStyle, { color: errorColor }]}>
           {errorLineText(error as string, value, title)}
-        </Text>
+        </OneLineText>
       ) : null}
     </View>
   );
