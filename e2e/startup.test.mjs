@@ -1,21 +1,29 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshot, serveWebBuild } from './harness.mjs';
+import { LONG, screenshot, serveWebBuild, signInAsAdmin } from './harness.mjs';
 
 const web = serveWebBuild();
 
-test('start-up shows the spinner, then the Login route, and keeps the database across a reload', async () => {
+test('start-up shows the spinner, then the Login route, and finds its database again after a reload', async () => {
   const context = await web.browser.newContext();
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(web.server.url);
-  await page.getByTestId('startup-spinner').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('startup-spinner').waitFor(LONG);
+  await page.getByTestId('login-screen').waitFor(LONG);
   await screenshot(page, 'startup-login');
-  assert.deepEqual(errors, []);
+
+  // The second start opens the file the first one made: no alert from
+  // preparing it, and the first administrator signs in from it.
   await page.reload();
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('startup-spinner').waitFor(LONG);
+  await page.getByTestId('login-screen').waitFor(LONG);
+  assert.equal(await page.getByTestId('alert-box').count(), 0);
+  await signInAsAdmin(page);
+  await page.getByRole('tab', { name: 'Receipt' }).waitFor(LONG);
+
+  assert.deepEqual(errors, []);
   await context.close();
 });
