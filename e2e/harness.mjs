@@ -132,6 +132,15 @@ export async function signInAsAdmin(page, { shift = 'Cancel' } = {}) {
 export async function openDrawerEntry(page, route) {
   await page.getByRole('button', { name: 'Show navigation menu' }).first().click();
   await page.getByTestId(`menu-${route}`).click();
+  // The drawer's overlay takes every click until it has slid shut.
+  await page.waitForFunction(
+    () => {
+      const overlay = document.querySelector('button[aria-label="Close drawer"]');
+      return !overlay || getComputedStyle(overlay).pointerEvents === 'none';
+    },
+    null,
+    LONG,
+  );
 }
 
 // The virtual printer's printouts, newest first, with the tray opened.
@@ -141,4 +150,26 @@ export async function trayPrintouts(page) {
     await tray.getByTestId('virtual-printer-toggle').click();
   }
   return tray.getByTestId('virtual-printout');
+}
+
+// Adds the vehicle type "Car" (picture 2) and the charges type "Car Parking" for
+// it at `amount` rupees, through the masters screens.
+export async function addCarAndCharge(page, amount) {
+  await openDrawerEntry(page, 'VehicleTypeList');
+  await page.getByTestId('vehicle-type-screen').waitFor(LONG);
+  await page.getByTestId('vehicle-type-name').fill('Car');
+  await page.getByTestId('vehicle-type-description').fill('Four wheeler');
+  await page.getByTestId('vehicle-image-2').click();
+  await page.getByTestId('vehicle-type-save').click();
+  await answerAlert(page, 'Vehicle type added successfully', 'OK');
+
+  await openDrawerEntry(page, 'ParkingChargesScreen');
+  await page.getByTestId('charges-add').click();
+  await page.getByTestId('charge-form').waitFor(LONG);
+  await page.getByTestId('charge-vehicle-type').click();
+  await page.getByTestId('charge-vehicle-type-option-1').click();
+  await page.getByTestId('charge-shortname').fill('Car Parking');
+  await page.getByTestId('charge-amount').fill(amount);
+  await page.getByTestId('charge-save').click();
+  await answerAlert(page, 'Charges Type added successfully.', 'OK');
 }

@@ -8,7 +8,15 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { answerAlert, LONG, openDrawerEntry, screenshot, signInAsAdmin, serveWebBuild } from './harness.mjs';
+import {
+  addCarAndCharge,
+  answerAlert,
+  LONG,
+  openDrawerEntry,
+  screenshot,
+  signInAsAdmin,
+  serveWebBuild,
+} from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATE_VIDEO = path.join(root, 'test', 'fixtures', 'plates', 'ka01ab1234-clean.mjpeg');
@@ -50,22 +58,7 @@ test('a photo of the plate fills in the vehicle number on the receipt screen', a
   await signInAsAdmin(page, { shift: 'Start Shift' });
 
   // The receipt form shows only when there is a charges type.
-  await openDrawerEntry(page, 'VehicleTypeList');
-  await page.getByTestId('vehicle-type-screen').waitFor(LONG);
-  await page.getByTestId('vehicle-type-name').fill('Car');
-  await page.getByTestId('vehicle-type-description').fill('Four wheeler');
-  await page.getByTestId('vehicle-image-2').click();
-  await page.getByTestId('vehicle-type-save').click();
-  await answerAlert(page, 'Success', 'OK');
-  await openDrawerEntry(page, 'ParkingChargesScreen');
-  await page.getByTestId('charges-add').click();
-  await page.getByTestId('charge-form').waitFor(LONG);
-  await page.getByTestId('charge-vehicle-type').click();
-  await page.getByTestId('charge-vehicle-type-option-1').click();
-  await page.getByTestId('charge-shortname').fill('Car Parking');
-  await page.getByTestId('charge-amount').fill('30');
-  await page.getByTestId('charge-save').click();
-  await answerAlert(page, 'Success', 'OK');
+  await addCarAndCharge(page, '30');
 
   await openDrawerEntry(page, 'TabNavigator');
   await page

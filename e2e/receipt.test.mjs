@@ -8,6 +8,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import {
+  addCarAndCharge,
   answerAlert,
   firstAdminPassword,
   LONG,
@@ -83,23 +84,7 @@ async function mainRoad(page) {
   await answerAlert(page, SHIFT_PROMPT, 'Cancel');
   await page.getByText('No Active Shift').waitFor(LONG);
 
-  await openDrawerEntry(page, 'VehicleTypeList');
-  await page.getByTestId('vehicle-type-screen').waitFor(LONG);
-  await page.getByTestId('vehicle-type-name').fill('Car');
-  await page.getByTestId('vehicle-type-description').fill('Four wheeler');
-  await page.getByTestId('vehicle-image-2').click();
-  await page.getByTestId('vehicle-type-save').click();
-  await answerAlert(page, 'Vehicle type added successfully', 'OK');
-
-  await openDrawerEntry(page, 'ParkingChargesScreen');
-  await page.getByTestId('charges-add').click();
-  await page.getByTestId('charge-form').waitFor(LONG);
-  await page.getByTestId('charge-vehicle-type').click();
-  await page.getByTestId('charge-vehicle-type-option-1').click();
-  await page.getByTestId('charge-shortname').fill('Car Parking');
-  await page.getByTestId('charge-amount').fill('20.5');
-  await page.getByTestId('charge-save').click();
-  await answerAlert(page, 'Charges Type added successfully.', 'OK');
+  await addCarAndCharge(page, '20.5');
 
   // Back on the dashboard the prompt returns; this time the shift starts.
   await openDrawerEntry(page, 'TabNavigator');

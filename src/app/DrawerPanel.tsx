@@ -83,6 +83,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
               onPress={() => {
                 setHighlighted(index);
                 navigation.navigate(entry.route);
+                // Navigating to the screen already shown would leave the drawer open.
+                navigation.closeDrawer();
               }}
             >
               <MaterialCommunityIcons name={entry.icon} size={22} color={active ? PRIMARY_COLOR : '#555555'} />
