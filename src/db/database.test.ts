@@ -147,6 +147,14 @@ describe('opening the connection', () => {
     // The failed open left no handle: the next call tries again.
     await expect(executeQuery('SELECT 1')).rejects.toThrow(/not open/);
     expect(driver.opens).toBe(2);
+    // The other runners fail at once too, each with its own alert or none.
+    await expect(executeNonQuery('SELECT 1')).rejects.toThrow(/not open/);
+    await expect(executeDirect('SELECT 1')).rejects.toThrow(/not open/);
+    expect(alertTexts()).toEqual([
+      QUERY_ALERT,
+      QUERY_ALERT,
+      { title: 'Error', message: 'Failed to execute non-query. Please try again.' },
+    ]);
   });
 
   it('does not bring back a handle closed while its open was in flight', async () => {

@@ -4,7 +4,7 @@ import { appConfig } from '../app/config';
 import { pendingAlerts } from '../platform/alert';
 import { freshAppDatabase, openFileDatabase, rows } from '../../test/db';
 import { closeDatabase } from './database';
-import { initializeDatabase } from './schema';
+import { addColumnIfNotExists, initializeDatabase } from './schema';
 
 const TABLES = ['ParkingCharges', 'Receipts', 'VehicleTypes', 'companyinfo', 'erasetable', 'shift', 'users'];
 
@@ -49,6 +49,33 @@ describe('a new database', () => {
     await rows('UPDATE users SET IsActive = 0');
     await initializeDatabase();
     expect(await rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('guards on what start-up splices and stores', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('adds only the columns of the fixed migration list', async () => {
+    await freshAppDatabase();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await addColumnIfNotExists('users', 'nickname');
+    await addColumnIfNotExists('users', 'note', "TEXT DEFAULT 'x'");
+    const columns = (await rows("SELECT name FROM pragma_table_info('users')")).map((r) => r.name);
+    expect(columns).toEqual(['id', 'username', 'password', 'role', 'IsActive', 'IsOnline']);
+  });
+
+  it.each([[''], ['1234567'], ['abcdefgh']])('makes no administrator from the password %p', async (password) => {
+    const config = appConfig();
+    const kept = config.firstAdminPassword;
+    config.firstAdminPassword = password;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await freshAppDatabase();
+    } finally {
+      config.firstAdminPassword = kept;
+    }
+    expect(await rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }]);
+    expect(pendingAlerts().map((a) => a.message)).toEqual(['Failed to create table. Please try again.']);
   });
 });
 

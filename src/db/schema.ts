@@ -192,11 +192,11 @@ async function createTables(): Promise<boolean> {
 async function createFirstAdministrator(): Promise<void> {
   try {
     if ((await checkUserExists()) === 0) {
-      await executeDirect('INSERT INTO users (username, password, role) VALUES (?, ?, ?)', [
-        'AAA',
-        appConfig().firstAdminPassword,
-        'admin',
-      ]);
+      const password = appConfig().firstAdminPassword;
+      // A build with an empty or mistyped value would otherwise make an account
+      // that nobody can sign in to, and none would be made again.
+      if (!/^\d{8}$/.test(password)) throw new Error('The first administrator password must be eight digits');
+      await executeDirect('INSERT INTO users (username, password, role) VALUES (?, ?, ?)', ['AAA', password, 'admin']);
     }
   } catch (error) {
     console.error('Error during table creation:', error);
@@ -222,7 +222,16 @@ export async function checkColumnExistsornot(table: string, column: string): Pro
   }
 }
 
+const isListedMigration = (table: string, column: string, type: string) =>
+  MIGRATIONS.some((m) => m.table === table && m.column === column && m.type === type);
+
 export async function addColumnIfNotExists(table: string, column: string, type = 'TEXT', fill?: string): Promise<void> {
+  // The names and the type text go into the statement itself, so only the
+  // fixed list may supply them.
+  if (!isListedMigration(table, column, type)) {
+    console.error(`Error adding column '${column}' to '${table}':`, new Error('Not a known migration'));
+    return;
+  }
   if (await checkColumnExistsornot(table, column)) return;
   try {
     console.log(`Adding new column '${column}' to '${table}'...`);

@@ -1,8 +1,12 @@
 import { formatIST, getISTDateTime, localformatDateTime } from './dateTime';
 
 // Run by the test script under TZ=America/New_York: the IST texts must not
-// depend on the device's zone, while the local text follows it.
-describe('time texts under another device zone', () => {
+// depend on the device's zone, while the local text follows it. A plain
+// `TZ=Asia/Kolkata npx jest src/time` picks this file up too; there it has
+// nothing to show, so it stands aside rather than fail.
+const inIndia = new Date('2025-01-12T03:35:07Z').getTimezoneOffset() === -330;
+
+(inIndia ? describe.skip : describe)('time texts under another device zone', () => {
   it('runs far from India', () => {
     expect(new Date('2025-01-12T03:35:07Z').getTimezoneOffset()).toBe(300);
   });
