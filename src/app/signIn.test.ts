@@ -83,7 +83,8 @@ describe('signIn', () => {
     const original = setItem.getMockImplementation()!;
     setItem.mockImplementation((key: string, value: string) => {
       if (key === 'userRole') return Promise.reject(new Error('disk full'));
-      if (key === 'loginTimestamp') return new Promise((resolve) => setTimeout(resolve, 20)).then(() => original(key, value));
+      if (key === 'loginTimestamp')
+        return new Promise((resolve) => setTimeout(resolve, 20)).then(() => original(key, value));
       return original(key, value);
     });
     try {

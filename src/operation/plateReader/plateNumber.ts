@@ -49,8 +49,7 @@ function districtAfter(clean: string, at: number): { digits: string; mended: boo
   return null;
 }
 
-const startsNumberAsRead = (clean: string, at: number) =>
-  CODES.has(clean.slice(at, at + 2)) && isDigit(clean[at + 2]);
+const startsNumberAsRead = (clean: string, at: number) => CODES.has(clean.slice(at, at + 2)) && isDigit(clean[at + 2]);
 
 // The registration in a recognised text: from the state code that comes first
 // in the text and is followed by a district number; failing that, from the
