@@ -12,6 +12,6 @@ export function roundToPaise(amount: number): number {
 // The shortest decimal form of an amount after rounding: 20, 12.5, 30.3.
 export function amountText(amount: number | string | null | undefined): string {
   const value = typeof amount === 'number' ? amount : Number(amount);
-  if (amount === null || amount === undefined || amount === '' || Number.isNaN(value)) return '';
+  if (amount === null || amount === undefined || amount === '' || !Number.isFinite(value)) return '';
   return String(roundToPaise(value));
 }

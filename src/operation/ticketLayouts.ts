@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { amountText as money } from '../masters/money';
 import { showAlert } from '../platform/alert';
 import {
   getCompanyInfoforPrint,
@@ -52,15 +53,6 @@ export function ticketLabel(copy: TicketCopy | undefined): string {
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-// Rupees to paise, in their shortest decimal text: 150, 37.5.
-function money(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  if (!Number.isFinite(n)) return '';
-  // toPrecision drops binary noise (1.005 * 100) before the rounding.
-  return String(Math.round(Number((n * 100).toPrecision(15))) / 100 + 0);
-}
 
 interface TicketValues {
   title: string;

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 
+import { roundToPaise } from '../masters/money';
 import { showAlert } from '../platform/alert';
 import { capturePngBase64 } from '../platform/viewShot';
 import { NyxPrinter, PrintAlign, PrinterStatus } from '../printing/nyxPrinter';
@@ -140,7 +141,7 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
       total += item.amount;
     }
     // sums of amounts with paise must not print as 30.299999999999997
-    total = Math.round(total * 100) / 100;
+    total = roundToPaise(total);
     await ZCSPrinter.printLine(RULE, 24);
     await ZCSPrinter.printText(`TOTAL DONATION: ₹${total}`, {
       textSize: 28,
