@@ -1,9 +1,12 @@
 // Two projects: the app (jest-expo, React Native Testing Library, SQLite on
 // better-sqlite3) and HTTP code run on Node with its own fetch against local servers.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
@@ -15,6 +18,7 @@ module.exports = {
     },
     {
       displayName: 'http',
+      moduleNameMapper,
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
@@ -26,6 +30,7 @@ module.exports = {
     {
       // Run on its own under a zone far from India (see scripts/test-all.mjs).
       displayName: 'otherzone',
+      moduleNameMapper,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.otherzone.test.ts'],

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { extractIndianVehicleNumber } from '../src/operation/plateReader/plateNumber';
-import { createNodeTextRecognizer } from '../src/platform/textRecognition/tesseractNode';
+import { createNodeTextRecognizer } from '../test/tesseractNode';
 
 const TARGET_MS = 250;
 const PHOTOS: [string, string][] = [

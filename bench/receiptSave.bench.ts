@@ -19,7 +19,7 @@ import { betterSqliteDriver } from '../src/db/drivers/betterSqlite';
 import { initializeDatabase } from '../src/db/schema';
 import type { ReceiptRecord } from '../src/operation/receiptRecord';
 import { issueReceipt } from '../src/operation/receipts';
-import { localformatDateTime } from '../src/time/dateTime';
+import { localformatDateTime } from '../src/format/dateTime';
 
 const SAVES = Number(process.env.BENCH_SAVES ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);

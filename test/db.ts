@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeDatabase, executeQuery } from '../src/db/database';
-import type { ResultSet } from '../src/db/database';
-import { setDatabaseDriver } from '../src/db/driver';
-import { betterSqliteDriver } from '../src/db/drivers/betterSqlite';
-import { initializeDatabase } from '../src/db/schema';
-import type { SqlParam, SqlRow } from '../src/db/driver';
+import { closeDatabase, executeQuery } from '@/db/database';
+import type { ResultSet } from '@/db/database';
+import { setDatabaseDriver } from '@/db/driver';
+import { betterSqliteDriver } from '@/db/drivers/betterSqlite';
+import { initializeDatabase } from '@/db/schema';
+import type { SqlParam, SqlRow } from '@/db/driver';
 
 // A fresh in-memory database for each test that asks for one, or a file in a
 // temporary folder when the test needs to reopen it.

@@ -1,7 +1,7 @@
-import { executeQuery } from '../src/db/database';
-import { markupLineColumns, parseThermalMarkup } from '../src/platform/printers/thermalMarkup';
-import { resetVirtualPrinters, virtualPrinterCalls, virtualPrinterJournal } from '../src/platform/printers/virtual';
-import type { PrinterService } from '../src/platform/printers/types';
+import { executeQuery } from '@/db/database';
+import { markupLineColumns, parseThermalMarkup } from '@/platform/printers/thermalMarkup';
+import { resetVirtualPrinters, virtualPrinterCalls, virtualPrinterJournal } from '@/platform/printers/virtual';
+import type { PrinterService } from '@/platform/printers/types';
 
 // Shared helpers for tests that print: a company row, a real PNG logo, the
 // virtual printers' journal in a compact form, and a check of thermal markup.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearAlerts } from '../src/platform/alert';
+import { clearAlerts } from '@/platform/alert';
 
 beforeEach(async () => {
   clearAlerts();

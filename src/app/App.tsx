@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { initializeDatabase } from '../db/schema';
-import { VirtualPrinterTray } from '../platform/printers/VirtualPrinterTray';
-import { AlertHost } from '../ui/AlertHost';
+import { initializeDatabase } from '@/db/schema';
+import { VirtualPrinterTray } from '@/platform/printers/VirtualPrinterTray';
+import { AlertHost } from '@/ui/AlertHost';
 import Navigation from './Navigation';
-import { Theme } from './theme';
+import { Theme } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 2000;
 

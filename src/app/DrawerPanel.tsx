@@ -5,12 +5,12 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { clearSettingsForLogout } from './logout';
 import { menuFor } from './menu';
 import { EMPTY_PANEL, readPanelValues } from './shellSettings';
 import type { PanelValues } from './shellSettings';
-import { PRIMARY_COLOR, Theme } from './theme';
+import { PRIMARY_COLOR, Theme } from '@/ui/theme';
 
 const LOGOUT_RED = '#D32F2F';
 const USER_LOGO = require('../../assets/images/user_logo.png');

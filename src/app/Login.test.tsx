@@ -4,14 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { insertUser } from '../db/users';
-import { pendingAlerts, pressAlertButton } from '../platform/alert';
-import { appConfig } from './config';
+import { freshAppDatabase, rows } from '@test/db';
+import { insertUser } from '@/db/users';
+import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { appConfig } from '@/config';
 import Login from './Login';
-import { Theme } from './theme';
+import { Theme } from '@/ui/theme';
 
-jest.mock('../platform/http', () => ({ sendHeadRequest: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/http', () => ({ sendHeadRequest: jest.fn(() => Promise.resolve()) }));
 
 const Root = createNativeStackNavigator();
 const config = appConfig();

@@ -15,18 +15,18 @@ import {
   View,
 } from 'react-native';
 
-import type { SqlRow } from '../db/driver';
-import { showAlert } from '../platform/alert';
-import { openEmail, openPhone, openUrl } from '../platform/linking';
-import { QrCode } from '../platform/qr';
-import { AppButton } from '../ui/AppButton';
-import { AppTextInput } from '../ui/AppTextInput';
-import { appConfig } from './config';
+import type { SqlRow } from '@/db/driver';
+import { showAlert } from '@/platform/alert';
+import { openEmail, openPhone, openUrl } from '@/platform/linking';
+import { QrCode } from '@/platform/qr';
+import { AppButton } from '@/ui/AppButton';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { appConfig } from '@/config';
 import { checkInternetConnection, DEFAULT_VERSION_TEXT, EMPTY_SUPPORT, initializeApp } from './loginStartup';
 import type { LoginStartupState, SupportInfo } from './loginStartup';
 import { PasswordResetWindow } from './screens';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
-import { PRIMARY_COLOR, Theme } from './theme';
+import { PRIMARY_COLOR, Theme } from '@/ui/theme';
 
 interface LoginForm {
   username: string;

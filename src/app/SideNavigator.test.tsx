@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pendingAlerts, pressAlertButton } from '../platform/alert';
+import { pendingAlerts, pressAlertButton } from '@/platform/alert';
 import { LOGOUT_KEEP_KEYS } from './logout';
 import SideNavigator from './SideNavigator';
-import { Theme } from './theme';
+import { Theme } from '@/ui/theme';
 
 // The shell is tested on its own: every screen it mounts is its stand-in.
 jest.mock('./screens', () => ({ ...jest.requireActual('./screens'), ...jest.requireActual('./placeholders') }));

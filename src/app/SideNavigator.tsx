@@ -25,7 +25,7 @@ import {
 } from './screens';
 import { readShellIsAdmin } from './shellSettings';
 import TabNavigator from './TabNavigator';
-import { PRIMARY_COLOR } from './theme';
+import { PRIMARY_COLOR } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
 const InnerStack = createNativeStackNavigator();

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { IconName } from './menu';
 import { Dashboard, ReceiptEntryScreen, ReportTabs } from './screens';
 import { readTabRole } from './shellSettings';
-import { PRIMARY_COLOR } from './theme';
+import { PRIMARY_COLOR } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator();
 

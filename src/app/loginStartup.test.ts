@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { pendingAlerts } from '../platform/alert';
-import { sendHeadRequest } from '../platform/http';
-import { appConfig } from './config';
+import { freshAppDatabase, rows } from '@test/db';
+import { pendingAlerts } from '@/platform/alert';
+import { sendHeadRequest } from '@/platform/http';
+import { appConfig } from '@/config';
 import {
   checkInternetConnection,
   fetchCompanyRecord,
@@ -12,7 +12,7 @@ import {
   loadSupportInfo,
 } from './loginStartup';
 
-jest.mock('../platform/http', () => ({ sendHeadRequest: jest.fn() }));
+jest.mock('@/platform/http', () => ({ sendHeadRequest: jest.fn() }));
 const probe = sendHeadRequest as jest.Mock;
 
 beforeEach(async () => {

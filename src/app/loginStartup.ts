@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { executeQuery } from '../db/database';
-import type { SqlRow } from '../db/driver';
-import { getUniqueId, getVersion } from '../platform/deviceInfo';
-import { sendHeadRequest } from '../platform/http';
-import { checkForUpdate, startImmediateUpdate } from '../platform/inAppUpdate';
-import { ensurePermissions } from '../platform/permissions';
-import type { AppPermission } from '../platform/permissions';
-import { appConfig } from './config';
+import { executeQuery } from '@/db/database';
+import type { SqlRow } from '@/db/driver';
+import { getUniqueId, getVersion } from '@/platform/deviceInfo';
+import { sendHeadRequest } from '@/platform/http';
+import { checkForUpdate, startImmediateUpdate } from '@/platform/inAppUpdate';
+import { ensurePermissions } from '@/platform/permissions';
+import type { AppPermission } from '@/platform/permissions';
+import { appConfig } from '@/config';
 import { ensureAppType } from './signIn';
 
 export const DEFAULT_VERSION_TEXT = '1.0.19';

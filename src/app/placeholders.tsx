@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from './theme';
+import { PRIMARY_COLOR } from '@/ui/theme';
 import type { PasswordResetWindowProps } from './screens';
 
 // Stand-ins for screens that have not been built yet: each is named as its

@@ -1,8 +1,8 @@
-import type { SqlRow } from '../db/driver';
+import type { SqlRow } from '@/db/driver';
 
 // Every screen the shell and the sign-in screen mount, by name. A screen that
 // is built elsewhere replaces its stand-in here, one line each, e.g.
-//   export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
+//   export { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
 export {
   ReportTabs,
   ProtectedSettings,
@@ -18,12 +18,12 @@ export {
   MasterSyncScreen,
   PasswordResetWindow,
 } from './placeholders';
-export { Settings } from '../settings/Settings';
-export { Dashboard } from '../operation/Dashboard';
-export { ReceiptEntryScreen } from '../operation/ReceiptEntryScreen';
-export { VehicleTypeManagement } from '../masters/VehicleTypeManagement';
-export { ParkingChargesList } from '../masters/ParkingChargesList';
-export { AddEditParkingCharge } from '../masters/AddEditParkingCharge';
+export { Settings } from '@/settings/Settings';
+export { Dashboard } from '@/operation/Dashboard';
+export { ReceiptEntryScreen } from '@/operation/ReceiptEntryScreen';
+export { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
+export { ParkingChargesList } from '@/masters/ParkingChargesList';
+export { AddEditParkingCharge } from '@/masters/AddEditParkingCharge';
 
 // What the sign-in screen hands its password-reset window.
 export interface PasswordResetWindowProps {

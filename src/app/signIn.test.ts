@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { insertUser } from '../db/users';
-import { appConfig } from './config';
+import { freshAppDatabase, rows } from '@test/db';
+import { insertUser } from '@/db/users';
+import { appConfig } from '@/config';
 import { SESSION_KEYS, ensureAppType, signIn } from './signIn';
 
 const PASSWORD = appConfig().firstAdminPassword;

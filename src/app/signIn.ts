@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUser } from '../db/users';
+import { getUser } from '@/db/users';
 
 // Only the presence of the marker counts; its text means nothing.
 export const USER_TOKEN_MARKER = 'vandrel-session';

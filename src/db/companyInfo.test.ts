@@ -1,5 +1,5 @@
-import { pendingAlerts } from '../platform/alert';
-import { freshAppDatabase, rows } from '../../test/db';
+import { pendingAlerts } from '@/platform/alert';
+import { freshAppDatabase, rows } from '@test/db';
 import { defaultFontSettings, fetchCompanyInfo, updateCompanyFullInfo, updateCompanyInfo } from './companyInfo';
 
 beforeEach(freshAppDatabase);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { pendingAlerts } from '../platform/alert';
-import { openMemoryDatabase } from '../../test/db';
+import { pendingAlerts } from '@/platform/alert';
+import { openMemoryDatabase } from '@test/db';
 import {
   closeDatabase,
   executeDirect,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { SqliteConnection, SqlParam, SqlRow } from './driver';
 

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
-import { appConfig } from '../app/config';
-import { pendingAlerts } from '../platform/alert';
-import { freshAppDatabase, openFileDatabase, rows } from '../../test/db';
+import { appConfig } from '@/config';
+import { pendingAlerts } from '@/platform/alert';
+import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
 import { closeDatabase } from './database';
 import { addColumnIfNotExists, initializeDatabase } from './schema';
 

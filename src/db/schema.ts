@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
-import { showAlert } from '../platform/alert';
+import { appConfig } from '@/config';
+import { showAlert } from '@/platform/alert';
 import {
   executeDirect,
   executeQuery,

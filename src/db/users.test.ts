@@ -1,5 +1,5 @@
-import { pendingAlerts } from '../platform/alert';
-import { freshAppDatabase, openFileDatabase, rows } from '../../test/db';
+import { pendingAlerts } from '@/platform/alert';
+import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
 import { closeDatabase } from './database';
 import { initializeDatabase } from './schema';
 import { deleteUser, fetchUsers, getUser, insertUser, updateUser } from './users';

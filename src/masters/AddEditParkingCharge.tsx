@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR, Theme } from '../app/theme';
-import { showAlert } from '../platform/alert';
-import { AppButton } from '../ui/AppButton';
-import { AppTextInput } from '../ui/AppTextInput';
+import { PRIMARY_COLOR, Theme } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
+import { AppButton } from '@/ui/AppButton';
+import { AppTextInput } from '@/ui/AppTextInput';
 import {
   DESCRIPTION_MAX,
   buildParkingChargeInput,

@@ -4,11 +4,11 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { showAlert } from '../platform/alert';
-import { AppButton } from '../ui/AppButton';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
+import { AppButton } from '@/ui/AppButton';
 import type { ParkingChargeItem } from './chargeForm';
-import { amountText } from './money';
+import { amountText } from '@/format/money';
 import { deleteParkingCharge, fetchParkingCharges, fetchVehicleTypes } from './parkingCharges';
 import type { ParkingChargeRow } from './parkingCharges';
 import type { ParkingChargesStackParamList } from './parkingChargesRoutes';

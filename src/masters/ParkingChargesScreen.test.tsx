@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { Theme } from '../app/theme';
-import { pendingAlerts } from '../platform/alert';
-import { AlertHost } from '../ui/AlertHost';
+import { freshAppDatabase, rows } from '@test/db';
+import { Theme } from '@/ui/theme';
+import { pendingAlerts } from '@/platform/alert';
+import { AlertHost } from '@/ui/AlertHost';
 import * as store from './parkingCharges';
 import { ParkingChargesScreen } from './ParkingChargesScreen';
 

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { Theme } from '../app/theme';
-import { pendingAlerts } from '../platform/alert';
-import { AlertHost } from '../ui/AlertHost';
+import { freshAppDatabase, rows } from '@test/db';
+import { Theme } from '@/ui/theme';
+import { pendingAlerts } from '@/platform/alert';
+import { AlertHost } from '@/ui/AlertHost';
 import { VehicleTypeManagement } from './VehicleTypeManagement';
 
 type Routes = { VehicleType: undefined; Elsewhere: undefined };

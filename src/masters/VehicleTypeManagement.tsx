@@ -3,9 +3,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { showAlert } from '../platform/alert';
-import { AppButton } from '../ui/AppButton';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
+import { AppButton } from '@/ui/AppButton';
 import { findVehicleImage, imagesInUse, vehicleImages } from './vehicleImages';
 import type { VehicleImage } from './vehicleImages';
 import {

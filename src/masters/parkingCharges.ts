@@ -1,6 +1,6 @@
-import { executeNonQuery, executeQuery } from '../db/database';
-import type { ResultSet } from '../db/database';
-import { localformatDateTime } from '../time/dateTime';
+import { executeNonQuery, executeQuery } from '@/db/database';
+import type { ResultSet } from '@/db/database';
+import { localformatDateTime } from '@/format/dateTime';
 
 export interface ParkingChargeRow {
   parkingchargesid: number;

@@ -1,6 +1,6 @@
-import { executeQuery } from '../db/database';
-import type { ResultRows } from '../db/database';
-import { localformatDateTime } from '../time/dateTime';
+import { executeQuery } from '@/db/database';
+import type { ResultRows } from '@/db/database';
+import { localformatDateTime } from '@/format/dateTime';
 
 export interface VehicleTypeRow {
   id: number;

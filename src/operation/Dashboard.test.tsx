@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { executeQuery } from '../db/database';
+import { freshAppDatabase, rows } from '@test/db';
+import { executeQuery } from '@/db/database';
 import { Dashboard } from './Dashboard';
-import { alertTexts, pressAlert, renderTabs, settle, switchTab } from './screenTesting';
+import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/renderTabs';
 
 function ReceiptStandIn() {
   return <Text>Receipt tab</Text>;

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { getDailyData } from '../masters/dailyTotals';
-import type { DailyTotals } from '../masters/dailyTotals';
-import { pendingAlerts, showAlert } from '../platform/alert';
-import { AppButton } from '../ui/AppButton';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { getDailyData } from './dailyTotals';
+import type { DailyTotals } from './dailyTotals';
+import { pendingAlerts, showAlert } from '@/platform/alert';
+import { AppButton } from '@/ui/AppButton';
 import { createNewShift, getCurrentShift } from './shifts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

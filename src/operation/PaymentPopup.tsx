@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { AppButton } from '../ui/AppButton';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { AppButton } from '@/ui/AppButton';
 import { paymentQr } from './paymentQr';
 import { buildUpiPaymentLink } from './upiLink';
 

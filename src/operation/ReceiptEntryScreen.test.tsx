@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { resetVirtualPrinters, thermalPayloads } from '../../test/printers';
-import { executeQuery } from '../db/database';
-import { setVirtualPrinterFaults } from '../platform/printers/virtual';
+import { freshAppDatabase, rows } from '@test/db';
+import { resetVirtualPrinters, thermalPayloads } from '@test/printers';
+import { executeQuery } from '@/db/database';
+import { setVirtualPrinterFaults } from '@/platform/printers/virtual';
 import { ReceiptEntryScreen } from './ReceiptEntryScreen';
-import { alertTexts, pressAlert, renderTabs, settle, switchTab } from './screenTesting';
+import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/renderTabs';
 
 function DashboardStandIn() {
   return <Text>Dashboard tab</Text>;

@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { fetchParkingCharges } from '../masters/parkingCharges';
-import type { ParkingChargeRow } from '../masters/parkingCharges';
-import { showAlert } from '../platform/alert';
-import { AppButton } from '../ui/AppButton';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { fetchParkingCharges } from '@/masters/parkingCharges';
+import type { ParkingChargeRow } from '@/masters/parkingCharges';
+import { showAlert } from '@/platform/alert';
+import { AppButton } from '@/ui/AppButton';
 import { PaymentPopup } from './PaymentPopup';
 import {
   calculationLine,

@@ -1,4 +1,4 @@
-import { encodeQr } from '../platform/qr';
+import { encodeQr } from '@/platform/qr';
 import { isFinderModule, paymentQr } from './paymentQr';
 
 const LINK = 'upi://pay?pa=lot7@okbank&pn=Recipient&am=150&cu=INR';

@@ -1,5 +1,5 @@
-import { encodeQr } from '../platform/qr';
-import type { QrMatrix } from '../platform/qr';
+import { encodeQr } from '@/platform/qr';
+import type { QrMatrix } from '@/platform/qr';
 
 // The payment code as round black dots on white. The three finder patterns
 // stay solid (rounded squares): a scanner finds the symbol by their 1:1:3:1:1

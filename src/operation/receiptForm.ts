@@ -1,4 +1,4 @@
-import { amountText } from '../masters/money';
+import { amountText } from '@/format/money';
 
 // The typing rules of the receipt form and its amount arithmetic, apart from
 // the screen so they are tested without rendering.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PrinterKind } from '../printing/printerKind';
+import type { PrinterKind } from '@/printing/printerKind';
 
 // The receipt screen's settings, read again on every focus. Each key is read on
 // its own: an unreadable value takes its missing-key value (and is logged), so

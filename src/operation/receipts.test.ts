@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshAppDatabase, rows } from '../../test/db';
-import { executeQuery } from '../db/database';
-import { pendingAlerts } from '../platform/alert';
+import { freshAppDatabase, rows } from '@test/db';
+import { executeQuery } from '@/db/database';
+import { pendingAlerts } from '@/platform/alert';
 import type { ReceiptRecord } from './receiptRecord';
 import { generateReceiptNumber, issueReceipt, localDayBounds, saveReceipt } from './receipts';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { executeQuery } from '../db/database';
-import type { ResultSet } from '../db/database';
-import { localformatDateTime } from '../time/dateTime';
+import { executeQuery } from '@/db/database';
+import type { ResultSet } from '@/db/database';
+import { localformatDateTime } from '@/format/dateTime';
 import type { ReceiptRecord } from './receiptRecord';
 
 export type Clock = () => Date;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
-import { executeQuery } from '../db/database';
-import { localformatDateTime } from '../time/dateTime';
+import { executeQuery } from '@/db/database';
+import { localformatDateTime } from '@/format/dateTime';
 
 export const CURRENT_SHIFT_KEY = 'currentShiftID';
 

@@ -9,15 +9,15 @@ import {
 } from './ticketLayouts';
 import type { TicketLayoutOptions } from './ticketLayouts';
 import type { ReceiptRecord } from './receiptRecord';
-import { pendingAlerts } from '../platform/alert';
+import { pendingAlerts } from '@/platform/alert';
 import {
   setVirtualPrinterFaults,
   setVirtualTerminal,
   virtualPrinterJournal,
   virtualPrintouts,
-} from '../platform/printers/virtual';
-import type { VirtualTerminal } from '../platform/printers/virtual';
-import { freshAppDatabase } from '../../test/db';
+} from '@/platform/printers/virtual';
+import type { VirtualTerminal } from '@/platform/printers/virtual';
+import { freshAppDatabase } from '@test/db';
 import {
   PNG_BASE64,
   PNG_LOGO,
@@ -26,7 +26,7 @@ import {
   resetVirtualPrinters,
   thermalMarkupProblems,
   thermalPayloads,
-} from '../../test/printers';
+} from '@test/printers';
 
 const RECORD: ReceiptRecord = {
   parkingchargeid: 3,

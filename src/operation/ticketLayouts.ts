@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { amountText as money } from '../masters/money';
-import { showAlert } from '../platform/alert';
+import { amountText as money } from '@/format/money';
+import { showAlert } from '@/platform/alert';
 import {
   getCompanyInfoforPrint,
   getCompanyInfoForMachineNo,
@@ -11,14 +11,14 @@ import {
   getCompanyInfoForOnlyMachineNo,
   getCompanyInfoForZCSFooter,
   getCompanyInfoForZCSHeader,
-} from '../printing/companyBlocks';
-import { formatDateTime } from '../printing/formatDateTime';
-import { NyxPrinter, PrintAlign } from '../printing/nyxPrinter';
-import { parsePrinterKind } from '../printing/printerKind';
-import type { PrinterKind } from '../printing/printerKind';
-import { cleanMarkupText, thermalRule } from '../printing/thermalMarkup';
-import { printThermalJob } from '../printing/thermalPrinter';
-import { ZCSPrinter } from '../printing/zcsPrinter';
+} from '@/printing/companyBlocks';
+import { formatDateTime } from '@/format/printedDate';
+import { NyxPrinter, PrintAlign } from '@/printing/nyxPrinter';
+import { parsePrinterKind } from '@/printing/printerKind';
+import type { PrinterKind } from '@/printing/printerKind';
+import { cleanMarkupText, thermalRule } from '@/printing/thermalMarkup';
+import { printThermalJob } from '@/printing/thermalPrinter';
+import { ZCSPrinter } from '@/printing/zcsPrinter';
 import type { ReceiptRecord } from './receiptRecord';
 
 // The printed parking ticket on each printer kind. Every call is awaited

@@ -13,10 +13,10 @@ import {
   getCompanyInfoForZCSHeader,
   getCompanyInfoForZCSMachineNo,
 } from './companyBlocks';
-import { executeQuery } from '../db/database';
-import { pendingAlerts } from '../platform/alert';
-import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '../platform/printers/virtual';
-import { freshAppDatabase } from '../../test/db';
+import { executeQuery } from '@/db/database';
+import { pendingAlerts } from '@/platform/alert';
+import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
+import { freshAppDatabase } from '@test/db';
 import {
   FULL_COMPANY,
   PNG_BASE64,
@@ -25,7 +25,7 @@ import {
   insertCompany,
   resetVirtualPrinters,
   thermalMarkupProblems,
-} from '../../test/printers';
+} from '@test/printers';
 
 const LABEL = 'Error fetching company information:';
 let errors: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { COMPANY_TEXT_FIELDS } from '../db/companyInfo';
-import { executeQuery } from '../db/database';
+import { COMPANY_TEXT_FIELDS } from '@/db/companyInfo';
+import { executeQuery } from '@/db/database';
 import { BitmapType, NyxPrinter, PrintAlign } from './nyxPrinter';
 import { cleanMarkupText, imageDataUri, thermalLogoPayload } from './thermalMarkup';
 import { printThermalJob } from './thermalPrinter';

@@ -1,6 +1,6 @@
 import { NyxPrinter, PrintAlign, PrinterStatus } from './nyxPrinter';
-import { calls, resetVirtualPrinters } from '../../test/printers';
-import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '../platform/printers/virtual';
+import { calls, resetVirtualPrinters } from '@test/printers';
+import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 
 beforeEach(() => {
   resetVirtualPrinters();

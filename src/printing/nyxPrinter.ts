@@ -1,5 +1,5 @@
-import { nyxPrinterService } from '../platform/printers';
-import type { NyxPrinterService } from '../platform/printers';
+import { nyxPrinterService } from '@/platform/printers';
+import type { NyxPrinterService } from '@/platform/printers';
 
 export const PrintAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export type PrintAlignValue = (typeof PrintAlign)[keyof typeof PrintAlign];

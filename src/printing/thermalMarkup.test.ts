@@ -1,5 +1,5 @@
 import { cleanMarkupText, imageDataUri } from './thermalMarkup';
-import { PNG_BASE64, PNG_LOGO } from '../../test/printers';
+import { PNG_BASE64, PNG_LOGO } from '@test/printers';
 
 describe('cleanMarkupText', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { thermalPrinterService } from '../platform/printers';
-import type { ThermalJobRequest } from '../platform/printers';
+import { thermalPrinterService } from '@/platform/printers';
+import type { ThermalJobRequest } from '@/platform/printers';
 
 // One Bluetooth print job; a field a job leaves out takes its default.
 export interface ThermalPrintConfig {

@@ -1,6 +1,6 @@
 import { ZCSPrinter } from './zcsPrinter';
-import { PNG_BASE64, PNG_LOGO, calls, resetVirtualPrinters } from '../../test/printers';
-import { setVirtualPrinterFaults, setVirtualTerminal } from '../platform/printers/virtual';
+import { PNG_BASE64, PNG_LOGO, calls, resetVirtualPrinters } from '@test/printers';
+import { setVirtualPrinterFaults, setVirtualTerminal } from '@/platform/printers/virtual';
 
 beforeEach(() => {
   resetVirtualPrinters();

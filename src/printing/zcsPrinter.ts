@@ -1,5 +1,5 @@
-import { printerPlatform, zcsPrinterModule } from '../platform/printers';
-import type { ZcsColumnRequest, ZcsPrinterModule, ZcsTextRequest } from '../platform/printers';
+import { printerPlatform, zcsPrinterModule } from '@/platform/printers';
+import type { ZcsColumnRequest, ZcsPrinterModule, ZcsTextRequest } from '@/platform/printers';
 
 export type ZCSTextOptions = Partial<ZcsTextRequest>;
 export type ZCSColumnStyle = Partial<ZcsColumnRequest>;

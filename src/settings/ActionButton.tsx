@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
+import { PRIMARY_COLOR } from '@/ui/theme';
 
 export type ActionButtonVariant = 'primary' | 'secondary' | 'outline';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
+import { PRIMARY_COLOR } from '@/ui/theme';
 import type { PickerOption } from './settingsStore';
 
 export interface SettingItemProps {

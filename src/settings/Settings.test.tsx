@@ -6,17 +6,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { calls, resetVirtualPrinters } from '../../test/printers';
-import { Theme } from '../app/theme';
-import { pendingAlerts } from '../platform/alert';
-import { emitBluetoothStateChange, resetVirtualBluetooth } from '../platform/bluetooth';
-import { setVirtualTerminal } from '../platform/printers/virtual';
-import { AlertHost } from '../ui/AlertHost';
+import { calls, resetVirtualPrinters } from '@test/printers';
+import { Theme } from '@/ui/theme';
+import { pendingAlerts } from '@/platform/alert';
+import { emitBluetoothStateChange, resetVirtualBluetooth } from '@/platform/bluetooth';
+import { setVirtualTerminal } from '@/platform/printers/virtual';
+import { AlertHost } from '@/ui/AlertHost';
 import { Settings } from './Settings';
 
-jest.mock('../platform/viewShot', () => ({
+jest.mock('@/platform/viewShot', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  capturePngBase64: jest.fn(async () => require('../../test/printers').PNG_BASE64),
+  capturePngBase64: jest.fn(async () => require('@test/printers').PNG_BASE64),
 }));
 
 type Routes = { SettingsScreen: undefined; ProtectedSettings: undefined };

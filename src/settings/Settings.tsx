@@ -4,9 +4,9 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../app/theme';
-import { showAlert } from '../platform/alert';
-import { POWERED_ON, subscribeBluetoothState } from '../platform/bluetooth';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
+import { POWERED_ON, subscribeBluetoothState } from '@/platform/bluetooth';
 import { ActionButton } from './ActionButton';
 import { requestBluetoothPermissions } from './devicePermissions';
 import { ResetReceiptNo } from './receiptNoReset';

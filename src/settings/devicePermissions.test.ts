@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { getBluetoothState, resetVirtualBluetooth, setVirtualBluetoothState } from '../platform/bluetooth';
-import { ensurePermissions } from '../platform/permissions';
+import { getBluetoothState, resetVirtualBluetooth, setVirtualBluetoothState } from '@/platform/bluetooth';
+import { ensurePermissions } from '@/platform/permissions';
 import { bluetoothPermission, requestBluetoothPermissions, requestStoragePermission } from './devicePermissions';
 
-jest.mock('../platform/permissions', () => ({ ensurePermissions: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({ ensurePermissions: jest.fn() }));
 const ensure = ensurePermissions as jest.MockedFunction<typeof ensurePermissions>;
 
 function runAs(os: string, version: number) {

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { enableBluetooth, getBluetoothState, POWERED_ON } from '../platform/bluetooth';
-import { ensurePermissions } from '../platform/permissions';
-import type { AppPermission } from '../platform/permissions';
+import { enableBluetooth, getBluetoothState, POWERED_ON } from '@/platform/bluetooth';
+import { ensurePermissions } from '@/platform/permissions';
+import type { AppPermission } from '@/platform/permissions';
 
 const BLUETOOTH_CONNECT_SINCE_API = 31;
 // From Android 10 on the app's own folders need no permission, and the system

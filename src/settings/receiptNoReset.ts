@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 
 // One-shot flag: the next ticket is numbered 1, and the numbering clears it.
 export const RESET_RECEIPT_NO_KEY = 'reset_receiptno';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PrinterKind } from '../printing/printerKind';
+import type { PrinterKind } from '@/printing/printerKind';
 
 // The device settings of the Settings screen: their keys, value sets, the value
 // a reader takes when a key is missing, and their stored forms (a switch as the

@@ -1,13 +1,13 @@
-import { calls, PNG_BASE64, resetVirtualPrinters } from '../../test/printers';
-import { pendingAlerts } from '../platform/alert';
-import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '../platform/printers/virtual';
-import { capturePngBase64 } from '../platform/viewShot';
+import { calls, PNG_BASE64, resetVirtualPrinters } from '@test/printers';
+import { pendingAlerts } from '@/platform/alert';
+import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
+import { capturePngBase64 } from '@/platform/viewShot';
 import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from './testPrints';
 import type { TestPrintContext } from './testPrints';
 
-jest.mock('../platform/viewShot', () => ({
+jest.mock('@/platform/viewShot', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  capturePngBase64: jest.fn(async () => require('../../test/printers').PNG_BASE64),
+  capturePngBase64: jest.fn(async () => require('@test/printers').PNG_BASE64),
 }));
 
 const alerts = () => pendingAlerts().map((a) => [a.title, a.message]);

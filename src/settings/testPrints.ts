@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
 
-import { roundToPaise } from '../masters/money';
-import { showAlert } from '../platform/alert';
-import { capturePngBase64 } from '../platform/viewShot';
-import { NyxPrinter, PrintAlign, PrinterStatus } from '../printing/nyxPrinter';
-import { printThermalJob } from '../printing/thermalPrinter';
-import { ZCSPrinter } from '../printing/zcsPrinter';
+import { roundToPaise } from '@/format/money';
+import { showAlert } from '@/platform/alert';
+import { capturePngBase64 } from '@/platform/viewShot';
+import { NyxPrinter, PrintAlign, PrinterStatus } from '@/printing/nyxPrinter';
+import { printThermalJob } from '@/printing/thermalPrinter';
+import { ZCSPrinter } from '@/printing/zcsPrinter';
 
 // Test pages for each printer kind. They print sample texts only and touch no
 // stored data.

@@ -4,12 +4,12 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { extra } from '../../app.config';
-import { startUpdateServer } from '../../test/updateServer';
-import type { UpdateServer } from '../../test/updateServer';
-import * as config from '../app/config';
-import { clearAlerts, pendingAlerts, pressAlertButton } from '../platform/alert';
-import { memoryFileService } from '../platform/files/memory';
-import type { MemoryFileService } from '../platform/files/memory';
+import { startUpdateServer } from '@test/updateServer';
+import type { UpdateServer } from '@test/updateServer';
+import * as config from '@/config';
+import { clearAlerts, pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { memoryFileService } from '@/platform/files/memory';
+import type { MemoryFileService } from '@/platform/files/memory';
 import { checkForUpdates, UPDATE_BUSY_TEXT } from './updateCheck';
 import type { UpdateEnvironment } from './updateCheck';
 

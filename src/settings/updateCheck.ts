@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { appConfig } from '../app/config';
-import { showAlert } from '../platform/alert';
-import { codeFileName, SIGNATURE_SUFFIX } from '../platform/codeBundle/names';
-import type { FileService } from '../platform/files/types';
+import { appConfig } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { codeFileName, SIGNATURE_SUFFIX } from '@/platform/codeBundle/names';
+import type { FileService } from '@/platform/files/types';
 import { checkCodeSignature } from './codeSignature';
 
 // The update check of the Settings screen: ask the update server for its

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { restartApp } from '../platform/codeBundle';
-import { getVersion } from '../platform/deviceInfo';
-import { fileService } from '../platform/files';
+import { restartApp } from '@/platform/codeBundle';
+import { getVersion } from '@/platform/deviceInfo';
+import { fileService } from '@/platform/files';
 import { requestStoragePermission } from './devicePermissions';
 import type { UpdateEnvironment } from './updateCheck';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { Theme } from '../app/theme';
+import { Theme } from './theme';
 import { AppTextInput } from './AppTextInput';
 
 const ERROR = Theme.colors.errorText;

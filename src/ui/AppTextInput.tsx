@@ -4,8 +4,8 @@ import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { Theme } from '../app/theme';
-import type { AppTheme } from '../app/theme';
+import { Theme } from './theme';
+import type { AppTheme } from './theme';
 
 export type AppTextInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
   error?: string;

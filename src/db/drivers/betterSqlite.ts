@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqliteConnection, SqliteDriver, SqlValue } from '../driver';
+import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/driver';
 
 export class SqliteError extends Error {
   constructor(

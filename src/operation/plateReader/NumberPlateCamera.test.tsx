@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { pendingAlerts } from '../../platform/alert';
-import { setTextRecognizer } from '../../platform/textRecognition';
-import { createNodeTextRecognizer } from '../../platform/textRecognition/tesseractNode';
-import { fakeCamera, platePhoto as fixture } from './fakeCamera';
+import { pendingAlerts } from '@/platform/alert';
+import { setTextRecognizer } from '@/platform/textRecognition';
+import { createNodeTextRecognizer } from '@test/tesseractNode';
+import { fakeCamera, platePhoto as fixture } from '@test/fakeCamera';
 import { NumberPlateCamera } from './NumberPlateCamera';
 import { usePlateReader } from './usePlateReader';
 
 // The camera is a device service: a stand-in preview whose photos are the plate
 // images in test/fixtures/plates. Everything after the photo is real.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/camera', () => require('./fakeCamera').fakeCameraModule());
+jest.mock('@/platform/camera', () => require('@test/fakeCamera').fakeCameraModule());
 
 const recognizer = createNodeTextRecognizer();
 jest.setTimeout(30_000);

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../app/theme';
-import { CameraView, type PhotoTaker } from '../../platform/camera';
+import { PRIMARY_COLOR } from '@/ui/theme';
+import { CameraView, type PhotoTaker } from '@/platform/camera';
 import { onCapturePhoto } from './plateReading';
 import type { PlateReader } from './usePlateReader';
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { hasBackCamera, useCameraPermissions } from '../../platform/camera';
-import { prepareTextRecognition } from '../../platform/textRecognition';
+import { hasBackCamera, useCameraPermissions } from '@/platform/camera';
+import { prepareTextRecognition } from '@/platform/textRecognition';
 import { requestPermissions } from './plateReading';
 
 // The plate reader's state, owned by the entry screen: whether the camera view

@@ -1,6 +1,6 @@
 import { encodePgm, findLightPanels, straightenPanel, type GrayImage } from './panels';
-import { loadGrayFromPng } from './tesseractNode';
-import { platePhoto } from '../../operation/plateReader/fakeCamera';
+import { loadGrayFromPng } from '@test/tesseractNode';
+import { platePhoto } from '@test/fakeCamera';
 
 const degrees = (radians: number) => (radians * 180) / Math.PI;
 

@@ -1,7 +1,7 @@
-import { platePhoto as fixture } from '../../operation/plateReader/fakeCamera';
-import { extractIndianVehicleNumber } from '../../operation/plateReader/plateNumber';
+import { platePhoto as fixture } from '@test/fakeCamera';
+import { extractIndianVehicleNumber } from '@/operation/plateReader/plateNumber';
 import { recognizeText, setTextRecognizer, TextRecognitionUnavailableError } from './index';
-import { createNodeTextRecognizer } from './tesseractNode';
+import { createNodeTextRecognizer } from '@test/tesseractNode';
 
 // The real recogniser: tesseract.js in a Node worker thread, started once for the file.
 const recognizer = createNodeTextRecognizer();

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Platform } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
-import { fileService } from '../files';
+import { fileService } from '@/platform/files';
 
 // A view captured as a PNG image at full quality, given back as bare base64.
 // On a device the capture is a temporary file, read back and then released;

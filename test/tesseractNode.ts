@@ -9,8 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { createWorker } from 'tesseract.js';
 
-import { toGray, type GrayImage } from './panels';
-import { createTesseractRecognizer, type TesseractRecognizer, type TesseractWorker } from './tesseractEngine';
+import { toGray, type GrayImage } from '@/platform/textRecognition/panels';
+import {
+  createTesseractRecognizer,
+  type TesseractRecognizer,
+  type TesseractWorker,
+} from '@/platform/textRecognition/tesseractEngine';
 
 // LSTM-only English data, the smaller of the two sets the package ships.
 export const NODE_LANG_PATH = path.join(

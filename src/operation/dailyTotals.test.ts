@@ -1,4 +1,4 @@
-import { freshAppDatabase, rows } from '../../test/db';
+import { freshAppDatabase, rows } from '@test/db';
 import { getDailyData } from './dailyTotals';
 
 async function vehicleType(name: string, active = 1): Promise<number> {

@@ -7,9 +7,9 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Theme } from '../app/theme';
-import { pendingAlerts, pressAlertButton } from '../platform/alert';
-import { AlertHost } from '../ui/AlertHost';
+import { Theme } from '@/ui/theme';
+import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { AlertHost } from '@/ui/AlertHost';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();

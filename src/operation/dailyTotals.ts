@@ -1,5 +1,5 @@
-import { executeQuery } from '../db/database';
-import { roundToPaise } from './money';
+import { executeQuery } from '@/db/database';
+import { roundToPaise } from '@/format/money';
 
 export interface DailyTotalsEntry {
   id: number;

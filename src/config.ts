@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { AppExtra } from '../../app.config';
+import type { AppExtra } from '../app.config';
 
 // The one reader of the build's configuration (app.config.ts `extra`).
 export function appConfig(): AppExtra {

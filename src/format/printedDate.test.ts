@@ -1,4 +1,4 @@
-import { formatDateTime } from './formatDateTime';
+import { formatDateTime } from './printedDate';
 
 describe('formatDateTime', () => {
   it.each([

@@ -41,13 +41,13 @@ export const fakeCamera = {
 
 // The file:// address of a plate image in test/fixtures/plates.
 export function platePhoto(name: string): string {
-  return pathToFileURL(path.join(__dirname, '..', '..', '..', 'test', 'fixtures', 'plates', name)).href;
+  return pathToFileURL(path.join(__dirname, 'fixtures', 'plates', name)).href;
 }
 
 // The camera layer with the device parts replaced.
 export function fakeCameraModule(): Record<string, unknown> {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const actual = jest.requireActual('../../platform/camera');
+  const actual = jest.requireActual('@/platform/camera');
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
