@@ -9,14 +9,14 @@ import { initializeDatabase } from '@/db/schema';
 import { VirtualPrinterTray } from '@/platform/printers/VirtualPrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
 import Navigation from './Navigation';
-import { Theme } from '@/ui/theme';
+import { colors, Theme } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 2000;
 
 function Spinner() {
   return (
     <SafeAreaView style={styles.spinner} testID="startup-spinner">
-      <ActivityIndicator size="large" color={Theme.colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} />
     </SafeAreaView>
   );
 }
@@ -63,5 +63,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 });

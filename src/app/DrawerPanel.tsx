@@ -10,9 +10,9 @@ import { clearSettingsForLogout } from './logout';
 import { menuFor } from './menu';
 import { EMPTY_PANEL, readPanelValues } from './shellSettings';
 import type { PanelValues } from './shellSettings';
-import { PRIMARY_COLOR, Theme } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
-const LOGOUT_RED = '#D32F2F';
+const LOGOUT_RED = colors.danger;
 const USER_LOGO = require('../../assets/images/user_logo.png');
 
 export function companyRegText(companyWebId: string): string {
@@ -87,7 +87,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
                 navigation.closeDrawer();
               }}
             >
-              <MaterialCommunityIcons name={entry.icon} size={22} color={active ? PRIMARY_COLOR : '#555555'} />
+              <MaterialCommunityIcons name={entry.icon} size={22} color={active ? colors.primary : colors.muted} />
               <Text style={[styles.label, active && styles.labelActive]}>{entry.label}</Text>
             </Pressable>
           );
@@ -109,15 +109,15 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   scroll: { paddingTop: 0 },
-  header: { padding: 16, paddingTop: 24, backgroundColor: '#EAF6FB', marginBottom: 8 },
+  header: { padding: 16, paddingTop: 24, backgroundColor: colors.primarySoft, marginBottom: 8 },
   avatar: { width: 48, height: 48, borderRadius: 24, marginBottom: 10 },
-  headerText: { color: Theme.colors.userName, fontSize: 13, marginTop: 2 },
+  headerText: { color: colors.text, fontSize: 13, marginTop: 2 },
   userName: { fontSize: 17, fontWeight: 'bold' },
   menu: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18, borderRadius: 8 },
-  rowActive: { backgroundColor: 'rgba(0,153,204,0.12)', marginHorizontal: 6, paddingHorizontal: 12 },
-  label: { marginLeft: 16, fontSize: 15, color: '#333333' },
-  labelActive: { color: PRIMARY_COLOR, fontWeight: '600' },
-  logout: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC', marginTop: 8, borderRadius: 0 },
+  rowActive: { backgroundColor: colors.primaryWash, marginHorizontal: 6, paddingHorizontal: 12 },
+  label: { marginLeft: 16, fontSize: 15, color: colors.text },
+  labelActive: { color: colors.primary, fontWeight: '600' },
+  logout: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: 8, borderRadius: 0 },
   logoutLabel: { color: LOGOUT_RED },
 });

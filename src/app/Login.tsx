@@ -26,7 +26,7 @@ import { checkInternetConnection, DEFAULT_VERSION_TEXT, EMPTY_SUPPORT, initializ
 import type { LoginStartupState, SupportInfo } from './loginStartup';
 import { PasswordResetWindow } from './screens';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
-import { PRIMARY_COLOR, Theme } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 interface LoginForm {
   username: string;
@@ -158,7 +158,7 @@ export default function Login() {
       >
         <Animated.View style={[styles.header, entrance]}>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="garage" size={48} color="#FFFFFF" />
+            <MaterialCommunityIcons name="garage" size={48} color={colors.onPrimary} />
           </View>
           <Text style={styles.appName}>Vandrel</Text>
           <Text style={styles.tagline}>Smart Parking Solution</Text>
@@ -174,18 +174,18 @@ export default function Login() {
                 testID="login-username"
                 title="UserName"
                 placeholder="Enter your UserName"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={colors.placeholder}
                 autoCapitalize="none"
                 autoCorrect={false}
                 value={value}
                 onChangeText={onChange}
                 onBlur={onBlur}
                 error={error?.message}
-                borderColor="#CCCCCC"
+                borderColor={colors.border}
                 titleStyle={styles.fieldTitle}
                 inputStyle={styles.fieldInput}
                 containerStyle={styles.field}
-                iconRight={<MaterialCommunityIcons name="account" size={22} color="#777777" />}
+                iconRight={<MaterialCommunityIcons name="account" size={22} color={colors.muted} />}
               />
             )}
           />
@@ -198,7 +198,7 @@ export default function Login() {
                 testID="login-password"
                 title="Password"
                 placeholder="Enter your password"
-                placeholderTextColor="#9A9A9A"
+                placeholderTextColor={colors.placeholder}
                 autoCapitalize="none"
                 autoCorrect={false}
                 secureTextEntry={masked}
@@ -207,7 +207,7 @@ export default function Login() {
                 onBlur={onBlur}
                 onSubmitEditing={isSubmitting ? undefined : handleSubmit(onLogin)}
                 error={error?.message}
-                borderColor="#CCCCCC"
+                borderColor={colors.border}
                 titleStyle={styles.fieldTitle}
                 inputStyle={styles.fieldInput}
                 containerStyle={styles.field}
@@ -219,7 +219,7 @@ export default function Login() {
                     hitSlop={8}
                     testID="toggle-password"
                   >
-                    <MaterialCommunityIcons name={masked ? 'eye-off' : 'eye'} size={22} color="#777777" />
+                    <MaterialCommunityIcons name={masked ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
                   </Pressable>
                 }
               />
@@ -290,61 +290,61 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F8FA' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 28 },
   badge: {
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  appName: { fontSize: 32, fontWeight: 'bold', color: Theme.colors.primary },
-  tagline: { fontSize: 15, color: '#6B6B6B', marginTop: 4 },
+  appName: { fontSize: 32, fontWeight: 'bold', color: colors.primary },
+  tagline: { fontSize: 15, color: colors.muted, marginTop: 4 },
   form: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
   field: { marginBottom: 18 },
-  fieldTitle: { fontSize: 14, fontWeight: '600', color: Theme.colors.text, marginBottom: 4 },
-  fieldInput: { color: '#1A1B2D', paddingVertical: 6 },
+  fieldTitle: { fontSize: 14, fontWeight: '600', color: colors.textSoft, marginBottom: 4 },
+  fieldInput: { color: colors.text, paddingVertical: 6 },
   signIn: {
-    backgroundColor: Theme.colors.primary,
-    borderColor: Theme.colors.primary,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 14,
     marginTop: 8,
   },
-  signInText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
-  resetLink: { color: PRIMARY_COLOR, textAlign: 'center', marginTop: 14, fontSize: 15 },
+  signInText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 17 },
+  resetLink: { color: colors.primary, textAlign: 'center', marginTop: 14, fontSize: 15 },
   footer: { alignItems: 'center', marginTop: 28 },
   supportBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#DDE6EA',
+    borderColor: colors.border,
     borderRadius: 10,
     padding: 12,
     marginBottom: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  supportTitle: { fontWeight: '600', color: Theme.colors.text, marginBottom: 4 },
-  supportLine: { color: Theme.colors.text },
+  supportTitle: { fontWeight: '600', color: colors.textSoft, marginBottom: 4 },
+  supportLine: { color: colors.textSoft },
   linkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  link: { color: PRIMARY_COLOR, fontSize: 14 },
-  dot: { color: '#999999', marginHorizontal: 8 },
-  version: { color: '#777777', fontSize: 13, marginBottom: 4 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  qrCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  link: { color: colors.primary, fontSize: 14 },
+  dot: { color: colors.placeholder, marginHorizontal: 8 },
+  version: { color: colors.muted, fontSize: 13, marginBottom: 4 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  qrCard: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
   qrClose: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 20 },
-  qrCloseText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
+  qrCloseText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
 });

@@ -25,7 +25,7 @@ import {
 } from './screens';
 import { readShellIsAdmin } from './shellSettings';
 import TabNavigator from './TabNavigator';
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
 const InnerStack = createNativeStackNavigator();
@@ -51,7 +51,7 @@ export function ParkingChargesScreen() {
       <InnerStack.Screen
         name="ChargesType"
         component={ParkingChargesList}
-        options={{ headerShown: true, title: 'ChargesType', headerTintColor: PRIMARY_COLOR }}
+        options={{ headerShown: true, title: 'ChargesType', headerTintColor: colors.primary }}
       />
       <InnerStack.Screen
         name="AddEditParkingCharge"
@@ -92,7 +92,7 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     component: ProtectedSettings,
     title: 'Admin Settings',
     adminOnly: true,
-    options: { headerStyle: { backgroundColor: PRIMARY_COLOR }, headerTintColor: '#FFFFFF' },
+    options: { headerStyle: { backgroundColor: colors.primary }, headerTintColor: colors.onPrimary },
   },
   { name: 'UserManagementScreen', component: UserStack, title: 'Users', adminOnly: true },
   { name: 'UpdateCompanyInfoScreen', component: CompanyInfoStack, title: 'Company Info', adminOnly: true },
@@ -123,13 +123,14 @@ export default function SideNavigator() {
     };
   }, []);
 
-  if (isAdmin === null) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="side-navigator-pending" />;
+  if (isAdmin === null)
+    return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;
 
   return (
     <Drawer.Navigator
       initialRouteName="TabNavigator"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={{ headerTintColor: PRIMARY_COLOR }}
+      screenOptions={{ headerTintColor: colors.primary }}
     >
       {shellRoutesFor(isAdmin).map((route) => (
         <Drawer.Screen

@@ -7,11 +7,11 @@ import { View } from 'react-native';
 import type { IconName } from './menu';
 import { Dashboard, ReceiptEntryScreen, ReportTabs } from './screens';
 import { readTabRole } from './shellSettings';
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator();
 
-const INACTIVE = '#ccc';
+const INACTIVE = colors.inactive;
 
 // What the bar knows of the role: not read yet, read, or unreadable.
 type TabRole = { kind: 'pending' } | { kind: 'known'; role: string } | { kind: 'failed' };
@@ -50,16 +50,17 @@ export default function TabNavigator() {
   );
 
   // The bar waits for the role, so "Report" never shows to a role that may not see it.
-  if (role.kind === 'pending') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="tabs-pending" />;
+  if (role.kind === 'pending')
+    return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="tabs-pending" />;
 
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: PRIMARY_COLOR,
+        tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: INACTIVE,
-        tabBarStyle: { backgroundColor: '#FFFFFF' },
+        tabBarStyle: { backgroundColor: colors.surface },
       }}
     >
       <Tab.Screen name="Dashboard" component={Dashboard} options={{ tabBarIcon: DashboardIcon }} />

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import type { PasswordResetWindowProps } from './screens';
 
 // Stand-ins for screens that have not been built yet: each is named as its
@@ -102,10 +102,10 @@ export function PasswordResetWindow({ visible, onClose }: PasswordResetWindowPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#4B4046' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  title: { fontSize: 20, color: colors.textSoft },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
   close: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
-  closeText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
 });

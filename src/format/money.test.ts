@@ -1,4 +1,4 @@
-import { amountText, roundToPaise } from './money';
+import { amountText, roundToPaise, rupeesText } from './money';
 
 describe('rupee amounts', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('rupee amounts', () => {
     ['abc', ''],
   ])('shows %p as %p', (amount, expected) => {
     expect(amountText(amount)).toBe(expected);
+  });
+
+  it.each([
+    [10.1 + 10.1 + 10.1, 'Rs. 30.30'],
+    [1.005, 'Rs. 1.01'],
+    [150, 'Rs. 150.00'],
+    [0, 'Rs. 0.00'],
+    [null, 'Rs. 0.00'],
+    [undefined, 'Rs. 0.00'],
+  ])('writes %p as the rupee figure %p', (amount, expected) => {
+    expect(rupeesText(amount)).toBe(expected);
   });
 });

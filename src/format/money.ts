@@ -15,3 +15,9 @@ export function amountText(amount: number | string | null | undefined): string {
   if (amount === null || amount === undefined || amount === '' || !Number.isFinite(value)) return '';
   return String(roundToPaise(value));
 }
+
+// A rupee figure with two decimals, as the dashboard shows it: "Rs. 30.30".
+// A missing amount reads as nothing taken.
+export function rupeesText(amount: number | null | undefined): string {
+  return `Rs. ${roundToPaise(Number(amount ?? 0)).toFixed(2)}`;
+}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR, Theme } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextInput } from '@/ui/AppTextInput';
@@ -93,7 +93,7 @@ export function AddEditParkingCharge() {
   if (loading) {
     return (
       <View style={styles.loading} testID="charge-form-loading">
-        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.loadingText}>Loading vehicle types...</Text>
       </View>
     );
@@ -103,7 +103,7 @@ export function AddEditParkingCharge() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="charge-form">
       <View style={styles.header}>
         <View style={styles.headerIcon}>
-          <MaterialCommunityIcons name={isEdit ? 'pencil' : 'plus'} size={26} color="#fff" />
+          <MaterialCommunityIcons name={isEdit ? 'pencil' : 'plus'} size={26} color={colors.onPrimary} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.title}>{isEdit ? 'Edit Charges Type' : 'Add New Charges Type'}</Text>
@@ -138,7 +138,7 @@ export function AddEditParkingCharge() {
         />
         {errors.vehicletypeid?.message ? (
           <View style={styles.fieldError}>
-            <MaterialCommunityIcons name="alert-circle" size={16} color={Theme.colors.errorText} />
+            <MaterialCommunityIcons name="alert-circle" size={16} color={colors.errorText} />
             <Text style={styles.fieldErrorText}>{errors.vehicletypeid.message}</Text>
           </View>
         ) : null}
@@ -156,10 +156,10 @@ export function AddEditParkingCharge() {
               title="Short Name"
               titleStyle={styles.label}
               containerStyle={styles.field}
-              borderColor="#d0d7de"
+              borderColor={colors.border}
               placeholder="e.g., Car Parking, Bike Rate"
-              placeholderTextColor="#9ca3af"
-              iconLeft={<MaterialCommunityIcons name="tag" size={20} color={PRIMARY_COLOR} style={styles.icon} />}
+              placeholderTextColor={colors.placeholder}
+              iconLeft={<MaterialCommunityIcons name="tag" size={20} color={colors.primary} style={styles.icon} />}
               value={value}
               onChangeText={onChange}
               onBlur={onBlur}
@@ -177,12 +177,12 @@ export function AddEditParkingCharge() {
               title="Fixed Amount (₹)"
               titleStyle={styles.label}
               containerStyle={styles.field}
-              borderColor="#d0d7de"
+              borderColor={colors.border}
               placeholder="0.00"
-              placeholderTextColor="#9ca3af"
+              placeholderTextColor={colors.placeholder}
               keyboardType="decimal-pad"
               iconLeft={
-                <MaterialCommunityIcons name="currency-inr" size={20} color={PRIMARY_COLOR} style={styles.icon} />
+                <MaterialCommunityIcons name="currency-inr" size={20} color={colors.primary} style={styles.icon} />
               }
               value={value}
               onChangeText={(text: string) => onChange(formatAmount(text))}
@@ -204,13 +204,13 @@ export function AddEditParkingCharge() {
                 title="Description"
                 titleStyle={styles.label}
                 containerStyle={styles.field}
-                borderColor="#d0d7de"
+                borderColor={colors.border}
                 placeholder="Optional description for this Charges Type"
-                placeholderTextColor="#9ca3af"
+                placeholderTextColor={colors.placeholder}
                 multiline
                 numberOfLines={3}
                 inputStyle={styles.multiline}
-                iconLeft={<MaterialCommunityIcons name="text" size={20} color={PRIMARY_COLOR} style={styles.icon} />}
+                iconLeft={<MaterialCommunityIcons name="text" size={20} color={colors.primary} style={styles.icon} />}
                 value={value}
                 onChangeText={onChange}
                 onBlur={onBlur}
@@ -240,12 +240,12 @@ export function AddEditParkingCharge() {
           disabled={!isValid || saving}
           iconLeft={
             saving ? (
-              <ActivityIndicator size="small" color="#fff" style={styles.icon} />
+              <ActivityIndicator size="small" color={colors.onPrimary} style={styles.icon} />
             ) : (
               <MaterialCommunityIcons
                 name={isEdit ? 'check' : 'content-save'}
                 size={20}
-                color="#fff"
+                color={colors.onPrimary}
                 style={styles.icon}
               />
             )
@@ -262,37 +262,37 @@ export function AddEditParkingCharge() {
 export default AddEditParkingCharge;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6f8' },
-  loadingText: { marginTop: 12, fontSize: 15, color: '#4B4046' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  loadingText: { marginTop: 12, fontSize: 15, color: colors.textSoft },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headerIcon: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1B2D' },
-  subtitle: { marginTop: 2, fontSize: 13, color: '#6b7280' },
-  section: { backgroundColor: '#fff', borderRadius: 10, padding: 16, marginBottom: 16, elevation: 1 },
-  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: PRIMARY_COLOR, marginBottom: 10 },
-  label: { fontSize: 14, fontWeight: '600', color: '#1A1B2D', marginBottom: 6 },
-  required: { color: 'red' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: 13, color: colors.muted },
+  section: { backgroundColor: colors.surface, borderRadius: 10, padding: 16, marginBottom: 16, elevation: 1 },
+  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: colors.primary, marginBottom: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  required: { color: colors.danger },
   field: { marginBottom: 14 },
   icon: { marginRight: 8 },
   multiline: { minHeight: 60, textAlignVertical: 'top' },
-  counter: { textAlign: 'right', fontSize: 12, color: '#6b7280', marginTop: -8 },
+  counter: { textAlign: 'right', fontSize: 12, color: colors.muted, marginTop: -8 },
   fieldError: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  fieldErrorText: { marginLeft: 4, color: Theme.colors.errorText, fontSize: 13 },
+  fieldErrorText: { marginLeft: 4, color: colors.errorText, fontSize: 13 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 8, paddingVertical: 12 },
-  cancelButton: { marginRight: 8, borderColor: '#9e9e9e', backgroundColor: '#fff' },
-  cancelText: { color: '#4B4046', fontSize: 16 },
-  saveButton: { marginLeft: 8, borderColor: PRIMARY_COLOR, backgroundColor: PRIMARY_COLOR },
-  saveDisabled: { backgroundColor: '#b0bec5', borderColor: '#b0bec5' },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  cancelButton: { marginRight: 8, borderColor: colors.border, backgroundColor: colors.surface },
+  cancelText: { color: colors.textSoft, fontSize: 16 },
+  saveButton: { marginLeft: 8, borderColor: colors.primary, backgroundColor: colors.primary },
+  saveDisabled: { backgroundColor: colors.disabled, borderColor: colors.disabled },
+  saveText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

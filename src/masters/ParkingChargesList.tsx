@@ -4,7 +4,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
 import type { ParkingChargeItem } from './chargeForm';
@@ -110,7 +110,7 @@ export function ParkingChargesList() {
             })
           }
         >
-          <MaterialCommunityIcons name="pencil" size={18} color={PRIMARY_COLOR} />
+          <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -119,7 +119,7 @@ export function ParkingChargesList() {
           style={[styles.circle, styles.deleteCircle]}
           onPress={() => handleDelete(item.parkingchargesid, vehicleName(item))}
         >
-          <MaterialCommunityIcons name="delete" size={18} color="#c62828" />
+          <MaterialCommunityIcons name="delete" size={18} color={colors.danger} />
         </Pressable>
       </View>
     </View>
@@ -127,7 +127,7 @@ export function ParkingChargesList() {
 
   const renderEmptyState = () => (
     <View style={styles.empty} testID="charges-empty">
-      <MaterialCommunityIcons name="parking" size={64} color="#b0bec5" />
+      <MaterialCommunityIcons name="parking" size={64} color={colors.disabled} />
       <Text style={styles.emptyTitle}>No Charges Types</Text>
       <Text style={styles.emptyText}>Get started by adding your first Charges Type</Text>
       <AppButton
@@ -143,7 +143,7 @@ export function ParkingChargesList() {
   if (loading && !refreshing) {
     return (
       <View style={styles.loading} testID="charges-loading">
-        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.loadingText}>Loading Charges Types...</Text>
       </View>
     );
@@ -176,7 +176,7 @@ export function ParkingChargesList() {
             keyExtractor={(item) => String(item.parkingchargesid)}
             renderItem={renderItem}
             contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY_COLOR]} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
           />
         </>
       ) : (
@@ -189,7 +189,7 @@ export function ParkingChargesList() {
         style={styles.fab}
         onPress={() => openForm()}
       >
-        <MaterialCommunityIcons name="plus" size={30} color="#fff" />
+        <MaterialCommunityIcons name="plus" size={30} color={colors.onPrimary} />
       </Pressable>
     </View>
   );
@@ -198,13 +198,13 @@ export function ParkingChargesList() {
 export default ParkingChargesList;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6f8' },
-  loadingText: { marginTop: 12, fontSize: 15, color: '#4B4046' },
-  header: { fontSize: 15, color: '#4B4046', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  loadingText: { marginTop: 12, fontSize: 15, color: colors.textSoft },
+  header: { fontSize: 15, color: colors.textSoft, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   figures: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 16,
     marginBottom: 8,
     borderRadius: 10,
@@ -212,13 +212,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 24, fontWeight: '700', color: PRIMARY_COLOR },
-  figureLabel: { marginTop: 2, fontSize: 13, color: '#6b7280' },
+  figureValue: { fontSize: 24, fontWeight: '700', color: colors.primary },
+  figureLabel: { marginTop: 2, fontSize: 13, color: colors.muted },
   listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 14,
     marginTop: 10,
@@ -226,11 +226,17 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  vehicleName: { flex: 1, fontSize: 16, fontWeight: '700', color: '#1A1B2D' },
-  badge: { backgroundColor: '#e6f6fc', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
-  badgeText: { color: PRIMARY_COLOR, fontWeight: '700', fontSize: 14 },
-  shortname: { marginTop: 4, fontSize: 14, color: '#4B4046' },
-  description: { marginTop: 4, fontSize: 13, color: '#6b7280' },
+  vehicleName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  badge: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
+  badgeText: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  shortname: { marginTop: 4, fontSize: 14, color: colors.textSoft },
+  description: { marginTop: 4, fontSize: 13, color: colors.muted },
   rowActions: { marginLeft: 10 },
   circle: {
     width: 36,
@@ -240,20 +246,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 3,
   },
-  editCircle: { backgroundColor: '#e6f6fc' },
-  deleteCircle: { backgroundColor: '#fdecea' },
+  editCircle: { backgroundColor: colors.primarySoft },
+  deleteCircle: { backgroundColor: colors.dangerSoft },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: '700', color: '#1A1B2D' },
-  emptyText: { marginTop: 6, fontSize: 14, color: '#6b7280', textAlign: 'center' },
+  emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: '700', color: colors.text },
+  emptyText: { marginTop: 6, fontSize: 14, color: colors.muted, textAlign: 'center' },
   emptyButton: {
     marginTop: 18,
-    backgroundColor: PRIMARY_COLOR,
-    borderColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 20,
   },
-  emptyButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  emptyButtonText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   fab: {
     position: 'absolute',
     right: 20,
@@ -261,7 +267,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

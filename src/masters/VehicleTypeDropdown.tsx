@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/ui/theme';
 
 export interface DropdownOption {
   label: string;
@@ -41,7 +42,7 @@ export function VehicleTypeDropdown({ value, options, placeholder, onChange, has
         style={[styles.field, hasError && styles.fieldError]}
       >
         <Text style={[styles.fieldText, !chosen && !value && styles.placeholder]}>{shown}</Text>
-        <MaterialCommunityIcons name="chevron-down" size={22} color="#6b7280" />
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
       </Pressable>
       {/* Mounted only while open: a closed modal left mounted can linger half-faded on web. */}
       {open ? (
@@ -77,18 +78,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#d0d7de',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  fieldError: { borderColor: '#8B0607' },
-  fieldText: { fontSize: 16, color: '#1A1B2D' },
-  placeholder: { color: '#9ca3af' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: '#fff', borderRadius: 10, maxHeight: '70%', paddingVertical: 6 },
+  fieldError: { borderColor: colors.errorText },
+  fieldText: { fontSize: 16, color: colors.text },
+  placeholder: { color: colors.placeholder },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: colors.surface, borderRadius: 10, maxHeight: '70%', paddingVertical: 6 },
   option: { paddingVertical: 14, paddingHorizontal: 16 },
-  optionChosen: { backgroundColor: '#e6f6fc' },
-  optionText: { fontSize: 16, color: '#1A1B2D' },
+  optionChosen: { backgroundColor: colors.primarySoft },
+  optionText: { fontSize: 16, color: colors.text },
 });

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
 import { findVehicleImage, imagesInUse, vehicleImages } from './vehicleImages';
@@ -138,7 +138,7 @@ export function VehicleTypeManagement() {
         <Text style={styles.imageName}>{image.name}</Text>
         {inUse ? (
           <View style={styles.badge} testID={`vehicle-image-${image.id}-in-use`}>
-            <MaterialCommunityIcons name="check" size={14} color="#fff" />
+            <MaterialCommunityIcons name="check" size={14} color={colors.onPrimary} />
           </View>
         ) : null}
       </Pressable>
@@ -185,7 +185,7 @@ export function VehicleTypeManagement() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="vehicle-type-screen">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="car" size={28} color={PRIMARY_COLOR} />
+        <MaterialCommunityIcons name="car" size={28} color={colors.primary} />
         <Text style={styles.headerText}>Manage different vehicle types and their configurations</Text>
       </View>
 
@@ -198,7 +198,7 @@ export function VehicleTypeManagement() {
           value={name}
           onChangeText={setName}
           placeholder="Enter vehicle type name"
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           testID="vehicle-type-name"
         />
 
@@ -208,7 +208,7 @@ export function VehicleTypeManagement() {
           value={description}
           onChangeText={setDescription}
           placeholder="Enter description"
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           multiline
           testID="vehicle-type-description"
         />
@@ -259,49 +259,49 @@ export function VehicleTypeManagement() {
 export default VehicleTypeManagement;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerText: { flex: 1, marginLeft: 10, fontSize: 15, color: '#4B4046' },
+  headerText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.textSoft },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 16,
     marginBottom: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#1A1B2D', marginBottom: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: '#1A1B2D', marginTop: 12, marginBottom: 6 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#d0d7de',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#1A1B2D',
+    color: colors.text,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
-  info: { fontSize: 12, color: '#6b7280', marginBottom: 8 },
+  info: { fontSize: 12, color: colors.muted, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   imageOption: {
     width: '48%',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#d0d7de',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingVertical: 10,
     marginBottom: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  imageOptionChosen: { borderWidth: 2, borderColor: PRIMARY_COLOR, backgroundColor: '#e6f6fc' },
+  imageOptionChosen: { borderWidth: 2, borderColor: colors.primary, backgroundColor: colors.primarySoft },
   imageOptionInUse: { opacity: 0.6 },
   optionImage: { width: 64, height: 64 },
-  imageName: { marginTop: 6, fontSize: 13, color: '#1A1B2D', textAlign: 'center' },
+  imageName: { marginTop: 6, fontSize: 13, color: colors.text, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 6,
@@ -309,44 +309,50 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#2e7d32',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
   formButtons: { flexDirection: 'row', marginTop: 12 },
   primaryButton: {
     flex: 1,
-    backgroundColor: PRIMARY_COLOR,
-    borderColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
     borderRadius: 8,
     paddingVertical: 12,
   },
-  primaryButtonDisabled: { backgroundColor: '#b0bec5', borderColor: '#b0bec5' },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  cancelButton: { marginLeft: 10, borderColor: '#9e9e9e', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 20 },
-  cancelText: { color: '#4B4046', fontSize: 16 },
+  primaryButtonDisabled: { backgroundColor: colors.disabled, borderColor: colors.disabled },
+  primaryText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  cancelButton: {
+    marginLeft: 10,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  cancelText: { color: colors.textSoft, fontSize: 16 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  count: { fontSize: 14, color: '#6b7280' },
+  count: { fontSize: 14, color: colors.muted },
   empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: '#4B4046' },
-  emptyText: { marginTop: 4, fontSize: 13, color: '#6b7280' },
+  emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.textSoft },
+  emptyText: { marginTop: 4, fontSize: 13, color: colors.muted },
   typeCard: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#e5e7eb',
+    borderColor: colors.divider,
     borderRadius: 8,
     padding: 10,
     marginTop: 10,
   },
   typeImage: { width: 48, height: 48, marginRight: 10 },
   typeText: { flex: 1 },
-  typeName: { fontSize: 16, fontWeight: '600', color: '#1A1B2D' },
-  typeDescription: { marginTop: 2, fontSize: 13, color: '#6b7280' },
+  typeName: { fontSize: 16, fontWeight: '600', color: colors.text },
+  typeDescription: { marginTop: 2, fontSize: 13, color: colors.muted },
   typeActions: { marginLeft: 8 },
   smallButton: { borderRadius: 6, paddingVertical: 6, paddingHorizontal: 14, marginVertical: 3 },
-  editButton: { borderColor: PRIMARY_COLOR },
-  editText: { color: PRIMARY_COLOR, fontSize: 14 },
-  deleteButton: { borderColor: '#c62828' },
-  deleteText: { color: '#c62828', fontSize: 14 },
+  editButton: { borderColor: colors.primary },
+  editText: { color: colors.primary, fontSize: 14 },
+  deleteButton: { borderColor: colors.danger },
+  deleteText: { color: colors.danger, fontSize: 14 },
 });

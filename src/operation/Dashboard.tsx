@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { rupeesText } from '@/format/money';
+import { colors } from '@/ui/theme';
 import { getDailyData } from './dailyTotals';
 import type { DailyTotals } from './dailyTotals';
 import { pendingAlerts, showAlert } from '@/platform/alert';
@@ -15,7 +16,6 @@ import { createNewShift, getCurrentShift } from './shifts';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const NEW_SHIFT_TITLE = 'Start New Shift';
-const money = (amount: number | null | undefined) => `Rs. ${Number(amount ?? 0).toFixed(2)}`;
 
 interface StatCardProps {
   title: string;
@@ -42,7 +42,7 @@ function StatCard({ title, value, subtitle, icon, color, testID }: StatCardProps
 function QuickAction({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-      <MaterialCommunityIcons name={icon} size={26} color={PRIMARY_COLOR} />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.primary} />
       <Text style={styles.actionText}>{title}</Text>
     </Pressable>
   );
@@ -150,7 +150,7 @@ export function Dashboard() {
   if (loading) {
     return (
       <View style={styles.loading} testID="dashboard-loading">
-        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.loadingText}>Loading Dashboard...</Text>
       </View>
     );
@@ -170,12 +170,12 @@ export function Dashboard() {
           hitSlop={10}
           testID="dashboard-refresh"
         >
-          <MaterialCommunityIcons name="refresh" size={26} color={PRIMARY_COLOR} />
+          <MaterialCommunityIcons name="refresh" size={26} color={colors.primary} />
         </Pressable>
       </View>
 
       <View style={styles.shiftCard} testID="shift-card">
-        <MaterialCommunityIcons name="clock-outline" size={28} color={PRIMARY_COLOR} />
+        <MaterialCommunityIcons name="clock-outline" size={28} color={colors.primary} />
         <View style={styles.shiftText}>
           <Text style={styles.shiftLabel}>Current Shift</Text>
           <Text style={styles.shiftValue}>{shiftId ? `Shift #${shiftId}` : 'No Active Shift'}</Text>
@@ -202,15 +202,15 @@ export function Dashboard() {
             value={String(totalVehicles)}
             subtitle="Today"
             icon="car"
-            color={PRIMARY_COLOR}
+            color={colors.primary}
             testID="stat-vehicles"
           />
           <StatCard
             title="Total Revenue"
-            value={money(data?.grandTotal ?? 0)}
+            value={rupeesText(data?.grandTotal ?? 0)}
             subtitle="Gross Amount"
             icon="cash"
-            color="#2E7D32"
+            color={colors.success}
             testID="stat-revenue"
           />
         </View>
@@ -223,7 +223,7 @@ export function Dashboard() {
               <View style={styles.breakdownLine}>
                 <Text style={styles.breakdownName}>{entry.vehicletypename}</Text>
                 <Text style={styles.breakdownCount}>{`${entry.totalBills} vehicles`}</Text>
-                <Text style={styles.breakdownAmount}>{money(entry.totalAmount)}</Text>
+                <Text style={styles.breakdownAmount}>{rupeesText(entry.totalAmount)}</Text>
               </View>
               <View style={styles.barTrack}>
                 <View
@@ -248,9 +248,9 @@ export function Dashboard() {
 export default Dashboard;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  loadingText: { marginTop: 12, fontSize: 16, color: '#4B4046' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  loadingText: { marginTop: 12, fontSize: 16, color: colors.textSoft },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -259,59 +259,59 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  heading: { fontSize: 22, fontWeight: 'bold', color: '#1A1B2D' },
+  heading: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   shiftCard: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
     marginBottom: 8,
     padding: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     elevation: 2,
   },
   shiftText: { flex: 1, marginLeft: 12 },
-  shiftLabel: { fontSize: 13, color: '#6B7280' },
-  shiftValue: { fontSize: 18, fontWeight: 'bold', color: '#1A1B2D' },
+  shiftLabel: { fontSize: 13, color: colors.muted },
+  shiftValue: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   startButton: {
-    backgroundColor: PRIMARY_COLOR,
-    borderColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  startButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  startButtonText: { color: colors.onPrimary, fontWeight: '600' },
   scroll: { flex: 1 },
   scrollContent: { padding: 16, paddingTop: 8 },
   statRow: { flexDirection: 'row', gap: 12 },
   statCard: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     borderTopWidth: 4,
     elevation: 2,
   },
   statIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  statTitle: { marginTop: 10, fontSize: 13, color: '#6B7280' },
-  statValue: { marginTop: 4, fontSize: 22, fontWeight: 'bold', color: '#1A1B2D' },
-  statSubtitle: { marginTop: 2, fontSize: 12, color: '#9CA3AF' },
-  section: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: '#1A1B2D' },
-  breakdown: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, marginBottom: 8 },
+  statTitle: { marginTop: 10, fontSize: 13, color: colors.muted },
+  statValue: { marginTop: 4, fontSize: 22, fontWeight: 'bold', color: colors.text },
+  statSubtitle: { marginTop: 2, fontSize: 12, color: colors.placeholder },
+  section: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  breakdown: { backgroundColor: colors.surface, borderRadius: 10, padding: 12, marginBottom: 8 },
   breakdownLine: { flexDirection: 'row', alignItems: 'center' },
-  breakdownName: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1A1B2D' },
-  breakdownCount: { fontSize: 13, color: '#6B7280', marginRight: 12 },
-  breakdownAmount: { fontSize: 15, fontWeight: '600', color: '#1A1B2D' },
-  barTrack: { height: 6, borderRadius: 3, backgroundColor: '#E5E7EB', marginTop: 8, overflow: 'hidden' },
-  barFill: { height: 6, borderRadius: 3, backgroundColor: PRIMARY_COLOR },
+  breakdownName: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  breakdownCount: { fontSize: 13, color: colors.muted, marginRight: 12 },
+  breakdownAmount: { fontSize: 15, fontWeight: '600', color: colors.text },
+  barTrack: { height: 6, borderRadius: 3, backgroundColor: colors.divider, marginTop: 8, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     elevation: 2,
   },
-  actionText: { marginTop: 6, fontSize: 14, fontWeight: '600', color: '#1A1B2D' },
+  actionText: { marginTop: 6, fontSize: 14, fontWeight: '600', color: colors.text },
 });

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors, palette } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
 import { paymentQr } from './paymentQr';
 import { buildUpiPaymentLink } from './upiLink';
@@ -26,9 +26,9 @@ function PaymentQrCode({ link }: { link: string }) {
   const { dots, eyes } = useMemo(() => paymentQr(link, QR_SIZE), [link]);
   return (
     <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`} accessibilityLabel={link}>
-      <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill="#fff" />
-      <Path d={eyes} fill="#000" fillRule="evenodd" />
-      <Path d={dots} fill="#000" />
+      <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill={palette.white} />
+      <Path d={eyes} fill={palette.black} fillRule="evenodd" />
+      <Path d={dots} fill={palette.black} />
     </Svg>
   );
 }
@@ -50,7 +50,7 @@ export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onC
               hitSlop={12}
               testID="payment-popup-close-icon"
             >
-              <MaterialCommunityIcons name="close" size={26} color="#333" />
+              <MaterialCommunityIcons name="close" size={26} color={colors.text} />
             </Pressable>
           </View>
           <View style={styles.qrBox} testID="payment-qr">
@@ -76,21 +76,28 @@ export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onC
 export default PaymentPopup;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 20, width: 320, maxWidth: '90%', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 20,
+    width: 320,
+    maxWidth: '90%',
+    alignItems: 'center',
+  },
   header: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1B2D' },
-  qrBox: { marginVertical: 16, padding: 12, backgroundColor: '#fff', borderRadius: 10, width: QR_SIZE + 24 },
-  vehicle: { fontSize: 20, fontWeight: 'bold', color: '#1A1B2D' },
-  amount: { fontSize: 32, fontWeight: 'bold', color: PRIMARY_COLOR, marginVertical: 4 },
-  shortname: { fontSize: 16, color: '#4B4046' },
-  scan: { fontSize: 18, fontWeight: 'bold', color: '#1A1B2D', marginTop: 12, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  qrBox: { marginVertical: 16, padding: 12, backgroundColor: colors.surface, borderRadius: 10, width: QR_SIZE + 24 },
+  vehicle: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  amount: { fontSize: 32, fontWeight: 'bold', color: colors.primary, marginVertical: 4 },
+  shortname: { fontSize: 16, color: colors.textSoft },
+  scan: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 16 },
   closeButton: {
     alignSelf: 'stretch',
-    backgroundColor: PRIMARY_COLOR,
-    borderColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
     borderRadius: 8,
     paddingVertical: 12,
   },
-  closeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

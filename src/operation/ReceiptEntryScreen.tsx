@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { fetchParkingCharges } from '@/masters/parkingCharges';
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
 import { showAlert } from '@/platform/alert';
@@ -274,21 +274,21 @@ export function ReceiptEntryScreen() {
 
         {firstLoad ? (
           <View style={s.centred}>
-            <ActivityIndicator size={big ? 'large' : 'small'} color={PRIMARY_COLOR} />
+            <ActivityIndicator size={big ? 'large' : 'small'} color={colors.primary} />
             <Text style={s.infoText}>Loading charges type...</Text>
           </View>
         ) : null}
 
         {listError ? (
           <View style={s.errorBox}>
-            <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color="#8B0607" />
+            <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color={colors.errorText} />
             <Text style={s.errorText}>{listError}</Text>
           </View>
         ) : null}
 
         {!firstLoad && charges.length === 0 ? (
           <View style={s.centred}>
-            <MaterialCommunityIcons name="receipt" size={big ? 50 : 40} color="#9CA3AF" />
+            <MaterialCommunityIcons name="receipt" size={big ? 50 : 40} color={colors.placeholder} />
             <Text style={s.infoText}>No charges type available</Text>
           </View>
         ) : null}
@@ -341,7 +341,7 @@ export function ReceiptEntryScreen() {
                 accessibilityLabel="Read number plate"
                 testID="receipt-camera"
               >
-                <MaterialCommunityIcons name="camera" size={big ? 24 : 20} color="#FFFFFF" />
+                <MaterialCommunityIcons name="camera" size={big ? 24 : 20} color={colors.onPrimary} />
               </Pressable>
             </View>
 
@@ -403,9 +403,9 @@ export function ReceiptEntryScreen() {
                 disabled={busy}
                 iconLeft={
                   saving ? (
-                    <ActivityIndicator size={big ? 'large' : 'small'} color="#FFFFFF" />
+                    <ActivityIndicator size={big ? 'large' : 'small'} color={colors.onPrimary} />
                   ) : (
-                    <MaterialCommunityIcons name="content-save" size={big ? 22 : 18} color="#FFFFFF" />
+                    <MaterialCommunityIcons name="content-save" size={big ? 22 : 18} color={colors.onPrimary} />
                   )
                 }
                 containerStyles={[s.button, styles.saveButton, busy && styles.buttonBusy]}
@@ -415,7 +415,9 @@ export function ReceiptEntryScreen() {
               <AppButton
                 title="Clear"
                 onPress={resetForm}
-                iconLeft={<MaterialCommunityIcons name="close-circle-outline" size={big ? 22 : 18} color="#4B4046" />}
+                iconLeft={
+                  <MaterialCommunityIcons name="close-circle-outline" size={big ? 22 : 18} color={colors.textSoft} />
+                }
                 containerStyles={[s.button, styles.clearButton]}
                 textStyles={s.buttonText}
                 testID="receipt-clear"
@@ -424,7 +426,7 @@ export function ReceiptEntryScreen() {
 
             {saveError ? (
               <View style={s.errorBox}>
-                <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color="#8B0607" />
+                <MaterialCommunityIcons name="alert-circle" size={big ? 24 : 20} color={colors.errorText} />
                 <Text style={s.errorText}>{saveError}</Text>
               </View>
             ) : null}
@@ -459,59 +461,59 @@ export function getDynamicStyles(isBigView: boolean) {
     title: {
       fontSize: 18 * (isBigView ? 1.4 : 1),
       fontWeight: 'bold' as const,
-      color: '#1A1B2D',
+      color: colors.text,
       textAlign: 'center' as const,
     },
     centred: { alignItems: 'center' as const, padding: space(24) },
-    infoText: { fontSize: text(14), color: '#4B4046', marginTop: space(8) },
+    infoText: { fontSize: text(14), color: colors.textSoft, marginTop: space(8) },
     section: {
       fontSize: text(14),
       fontWeight: 'bold' as const,
-      color: '#1A1B2D',
+      color: colors.text,
       marginTop: space(14),
       marginBottom: space(6),
     },
-    listBox: { maxHeight: isBigView ? 280 : 200, borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 8 },
+    listBox: { maxHeight: isBigView ? 280 : 200, borderWidth: 1, borderColor: colors.divider, borderRadius: 8 },
     listRow: {
       flexDirection: 'row' as const,
       justifyContent: 'space-between' as const,
       paddingVertical: space(10),
       paddingHorizontal: space(12),
       borderBottomWidth: 1,
-      borderBottomColor: '#F0F0F0',
+      borderBottomColor: colors.divider,
     },
-    listText: { fontSize: text(14), color: '#1A1B2D' },
+    listText: { fontSize: text(14), color: colors.text },
     input: {
       height: control,
       borderWidth: 1,
-      borderColor: '#D1D5DB',
+      borderColor: colors.border,
       borderRadius: 8,
       paddingHorizontal: space(10),
       fontSize: text(15),
-      color: '#1A1B2D',
-      backgroundColor: '#FFFFFF',
+      color: colors.text,
+      backgroundColor: colors.surface,
     },
     cameraButton: {
       width: control,
       height: control,
       marginLeft: space(8),
       borderRadius: 8,
-      backgroundColor: PRIMARY_COLOR,
+      backgroundColor: colors.primary,
       alignItems: 'center' as const,
       justifyContent: 'center' as const,
     },
-    label: { fontSize: text(12), color: '#6B7280', marginBottom: space(4) },
-    calculation: { fontSize: text(12), color: '#4B4046', marginTop: space(6) },
+    label: { fontSize: text(12), color: colors.muted, marginBottom: space(4) },
+    calculation: { fontSize: text(12), color: colors.textSoft, marginTop: space(6) },
     option: {
       width: isBigView ? ('100%' as const) : ('48%' as const),
       paddingVertical: space(10),
       marginBottom: space(8),
       borderWidth: 1,
-      borderColor: '#D1D5DB',
+      borderColor: colors.border,
       borderRadius: 8,
       alignItems: 'center' as const,
     },
-    optionText: { fontSize: text(13), color: '#1A1B2D' },
+    optionText: { fontSize: text(13), color: colors.text },
     button: {
       flex: isBigView ? undefined : 1,
       paddingVertical: space(12),
@@ -527,9 +529,9 @@ export function getDynamicStyles(isBigView: boolean) {
       marginTop: space(12),
       padding: space(10),
       borderRadius: 8,
-      backgroundColor: '#FDECEC',
+      backgroundColor: colors.dangerSoft,
     },
-    errorText: { fontSize: text(13), color: '#8B0607', flexShrink: 1 },
+    errorText: { fontSize: text(13), color: colors.errorText, flexShrink: 1 },
   };
 }
 
@@ -548,22 +550,22 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     fontSize: 10,
-    color: '#FFFFFF',
-    backgroundColor: PRIMARY_COLOR,
+    color: colors.onPrimary,
+    backgroundColor: colors.primary,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
     overflow: 'hidden',
   },
-  listRowPicked: { backgroundColor: PRIMARY_COLOR },
-  pickedText: { color: '#FFFFFF', fontWeight: 'bold' },
-  readOnly: { backgroundColor: '#EEEEEE', color: '#6B7280' },
+  listRowPicked: { backgroundColor: colors.primary },
+  pickedText: { color: colors.onPrimary, fontWeight: 'bold' },
+  readOnly: { backgroundColor: colors.readOnly, color: colors.muted },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  optionPicked: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
+  optionPicked: { backgroundColor: colors.primary, borderColor: colors.primary },
   buttons: { flexDirection: 'row', gap: 12 },
   buttonsStacked: { flexDirection: 'column' },
-  saveButton: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
-  saveText: { color: '#FFFFFF' },
+  saveButton: { backgroundColor: colors.primary, borderColor: colors.primary },
+  saveText: { color: colors.onPrimary },
   buttonBusy: { opacity: 0.6 },
-  clearButton: { backgroundColor: '#FFFFFF', borderColor: '#D1D5DB' },
+  clearButton: { backgroundColor: colors.surface, borderColor: colors.border },
 });

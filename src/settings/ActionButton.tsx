@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 export type ActionButtonVariant = 'primary' | 'secondary' | 'outline';
 
@@ -15,7 +15,7 @@ export interface ActionButtonProps {
 
 export function ActionButton({ title, onPress, icon, variant = 'primary' }: ActionButtonProps) {
   const outline = variant === 'outline';
-  const color = outline ? PRIMARY_COLOR : '#FFFFFF';
+  const color = outline ? colors.primary : colors.onPrimary;
   return (
     <TouchableOpacity
       style={[styles.button, styles[variant]]}
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  primary: { backgroundColor: PRIMARY_COLOR },
-  secondary: { backgroundColor: '#7A7A7A' },
-  outline: { backgroundColor: 'transparent', borderColor: PRIMARY_COLOR },
+  primary: { backgroundColor: colors.primary },
+  secondary: { backgroundColor: colors.neutral },
+  outline: { backgroundColor: 'transparent', borderColor: colors.primary },
   // a label too long for a narrow button wraps instead of losing its end
   text: { flexShrink: 1, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import type { PickerOption } from './settingsStore';
 
 export interface SettingItemProps {
@@ -47,7 +47,7 @@ function DropdownPicker({
         <Text style={styles.pickerText} numberOfLines={1}>
           {selected?.label ?? ''}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color="#555555" />
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.muted} />
       </TouchableOpacity>
       {/* Mounted only while open: a closed modal left mounted can linger on web. */}
       {open ? (
@@ -107,8 +107,8 @@ export function SettingItem({
           value={value === true}
           onValueChange={(next) => change?.(next)}
           accessibilityLabel={title}
-          trackColor={{ false: '#CCCCCC', true: PRIMARY_COLOR }}
-          thumbColor="#FFFFFF"
+          trackColor={{ false: colors.border, true: colors.primary }}
+          thumbColor={colors.onPrimary}
         />
       ) : null}
       {type === 'picker' ? (
@@ -121,7 +121,7 @@ export function SettingItem({
             value={inputValue}
             onChangeText={onInputChange}
             placeholder={inputPlaceholder}
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
@@ -135,7 +135,7 @@ export function SettingItem({
                 accessibilityRole="button"
                 accessibilityLabel={`Save ${title}`}
               >
-                <MaterialIcons name="check" size={18} color="#FFFFFF" />
+                <MaterialIcons name="check" size={18} color={colors.onPrimary} />
               </TouchableOpacity>
               <TouchableOpacity
                 style={[styles.smallButton, styles.cancelButton]}
@@ -143,7 +143,7 @@ export function SettingItem({
                 accessibilityRole="button"
                 accessibilityLabel={`Cancel ${title}`}
               >
-                <MaterialIcons name="close" size={18} color="#FFFFFF" />
+                <MaterialIcons name="close" size={18} color={colors.onPrimary} />
               </TouchableOpacity>
             </>
           ) : null}
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'column', alignItems: 'stretch' },
   // keeps the title readable beside a wide picker on a narrow screen
   texts: { flex: 1, minWidth: 80 },
-  title: { fontSize: 16, fontWeight: '600', color: '#1A1B2D' },
-  description: { fontSize: 13, color: '#666666', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  description: { fontSize: 13, color: colors.muted, marginTop: 2 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,30 +169,30 @@ const styles = StyleSheet.create({
     maxWidth: 200,
     flexShrink: 1,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  pickerText: { flex: 1, fontSize: 14, color: '#1A1B2D' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 32 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 8, maxHeight: 360 },
-  menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 8, color: '#1A1B2D' },
+  pickerText: { flex: 1, fontSize: 14, color: colors.text },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 32 },
+  menu: { backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 8, maxHeight: 360 },
+  menuTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 8, color: colors.text },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionSelected: { backgroundColor: '#E6F5FA' },
-  optionText: { fontSize: 15, color: '#1A1B2D' },
+  optionSelected: { backgroundColor: colors.primarySoft },
+  optionText: { fontSize: 15, color: colors.text },
   inputLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#1A1B2D',
+    color: colors.text,
   },
   smallButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  saveButton: { backgroundColor: '#2E9E4F' },
-  cancelButton: { backgroundColor: '#C0392B' },
+  saveButton: { backgroundColor: colors.success },
+  cancelButton: { backgroundColor: colors.danger },
 });

@@ -4,7 +4,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { POWERED_ON, subscribeBluetoothState } from '@/platform/bluetooth';
 import { ActionButton } from './ActionButton';
@@ -169,9 +169,9 @@ export function Settings() {
           accessibilityRole="button"
           accessibilityLabel="Admin Settings"
         >
-          <MaterialIcons name="admin-panel-settings" size={24} color="#FFFFFF" />
+          <MaterialIcons name="admin-panel-settings" size={24} color={colors.onPrimary} />
           <Text style={styles.adminText}>Admin Settings</Text>
-          <MaterialIcons name="chevron-right" size={24} color="#FFFFFF" />
+          <MaterialIcons name="chevron-right" size={24} color={colors.onPrimary} />
         </TouchableOpacity>
 
         <Section title="Printer Configuration">
@@ -309,7 +309,7 @@ export function Settings() {
       {busy ? (
         <View style={styles.busy} testID="settings-busy">
           <View style={styles.busyBox}>
-            <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+            <ActivityIndicator size="large" color={colors.primary} />
             <Text style={styles.busyText}>{busyText}</Text>
           </View>
         </View>
@@ -321,40 +321,40 @@ export function Settings() {
 export default Settings;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 26, fontWeight: '700', color: '#1A1B2D' },
-  subtitle: { fontSize: 14, color: '#666666', marginTop: 4, marginBottom: 16 },
+  heading: { fontSize: 26, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.muted, marginTop: 4, marginBottom: 16 },
   adminButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
     marginBottom: 16,
   },
-  adminText: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  adminText: { flex: 1, color: colors.onPrimary, fontSize: 17, fontWeight: '600' },
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginBottom: 14,
   },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: PRIMARY_COLOR, paddingVertical: 6 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  preview: { backgroundColor: '#E6F5FA', borderRadius: 6, padding: 10, marginBottom: 8 },
-  previewCaption: { fontSize: 12, color: '#555555' },
-  previewValue: { fontSize: 15, fontWeight: '600', color: '#1A1B2D', marginTop: 2 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.primary, paddingVertical: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  preview: { backgroundColor: colors.primarySoft, borderRadius: 6, padding: 10, marginBottom: 8 },
+  previewCaption: { fontSize: 12, color: colors.muted },
+  previewValue: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
-  logPanel: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
-  logTitle: { fontSize: 15, fontWeight: '700', color: '#1A1B2D', marginBottom: 6 },
+  logPanel: { backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
+  logTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 6 },
   logScroll: { maxHeight: 120 },
   logText: {
     fontSize: 11,
-    color: '#333333',
+    color: colors.text,
     fontFamily: Platform.select({ ios: 'Courier', android: 'monospace', default: 'monospace' }),
   },
   sampleHolder: { position: 'absolute', left: 0, top: 0, opacity: 0 },
@@ -364,11 +364,11 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  busyBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, alignItems: 'center', gap: 14 },
-  busyText: { fontSize: 15, color: '#1A1B2D', textAlign: 'center' },
+  busyBox: { backgroundColor: colors.surface, borderRadius: 12, padding: 24, alignItems: 'center', gap: 14 },
+  busyText: { fontSize: 15, color: colors.text, textAlign: 'center' },
 });

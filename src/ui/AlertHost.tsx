@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pressAlertButton, subscribeAlerts } from '@/platform/alert';
 import type { QueuedAlert } from '@/platform/alert';
+import { colors } from './theme';
 
 // Shows the oldest queued alert as a modal dialog with its titled buttons.
 export function AlertHost() {
@@ -40,12 +41,12 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360, elevation: 6 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1B2D', marginBottom: 8 },
-  message: { fontSize: 15, color: '#4B4046', marginBottom: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 360, elevation: 6 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.textSoft, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#0099cc', textTransform: 'uppercase' },
-  destructive: { color: '#8B0607' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary, textTransform: 'uppercase' },
+  destructive: { color: colors.errorText },
 });

@@ -1,7 +1,72 @@
 import { DefaultTheme } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 
-export const PRIMARY_COLOR = '#0099cc';
+/** Every colour the screens use, by hue; screens pick them through `colors` below. */
+export const palette = {
+  sky: '#0099cc',
+  skyTint: '#E6F6FC',
+  skyWash: 'rgba(0,153,204,0.12)',
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#1A1B2D',
+  plum: '#4B4046',
+  slate: '#6B7280',
+  stone: '#7A7A7A',
+  ash: '#9CA3AF',
+  blueGrey: '#B0BEC5',
+  silver: '#CCCCCC',
+  mist: '#D0D7DE',
+  haze: '#E5E7EB',
+  smoke: '#EEEEEE',
+  cloud: '#F4F6F8',
+  red: '#C62828',
+  rose: '#FDECEC',
+  maroon: '#8B0607',
+  green: '#2E7D32',
+  scrim: 'rgba(0,0,0,0.5)',
+} as const;
+
+/** What a colour is for. */
+export const colors = {
+  primary: palette.sky,
+  /** Chosen rows, badges and tinted panels. */
+  primarySoft: palette.skyTint,
+  /** The current drawer entry. */
+  primaryWash: palette.skyWash,
+  /** Text and icons on a coloured button or header. */
+  onPrimary: palette.white,
+  text: palette.ink,
+  textSoft: palette.plum,
+  muted: palette.slate,
+  placeholder: palette.ash,
+  /** Plain grey button. */
+  neutral: palette.stone,
+  surface: palette.white,
+  background: palette.cloud,
+  border: palette.mist,
+  divider: palette.haze,
+  readOnly: palette.smoke,
+  inactive: palette.silver,
+  disabled: palette.blueGrey,
+  danger: palette.red,
+  dangerSoft: palette.rose,
+  errorText: palette.maroon,
+  success: palette.green,
+  shadow: palette.black,
+  overlay: palette.scrim,
+} as const;
+
+/** Gaps and paddings, in density-independent pixels. */
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const PRIMARY_COLOR = colors.primary;
 
 export type AppColors = NavigationTheme['colors'] & {
   PRIMARY_COLOR: string;
@@ -15,11 +80,11 @@ export const Theme: AppTheme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: PRIMARY_COLOR,
-    PRIMARY_COLOR,
-    background: '#FFFFFF',
-    text: '#4B4046',
-    userName: '#1A1B2D',
-    errorText: '#8B0607',
+    primary: colors.primary,
+    PRIMARY_COLOR: colors.primary,
+    background: colors.surface,
+    text: colors.textSoft,
+    userName: colors.text,
+    errorText: colors.errorText,
   },
 };

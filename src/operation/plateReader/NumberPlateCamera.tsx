@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/ui/theme';
+import { colors, palette } from '@/ui/theme';
 import { CameraView, type PhotoTaker } from '@/platform/camera';
 import { onCapturePhoto } from './plateReading';
 import type { PlateReader } from './usePlateReader';
@@ -56,7 +56,7 @@ export function NumberPlateCamera({ reader }: Props) {
           accessibilityRole="button"
           accessibilityLabel={reader.torchOn ? 'Torch off' : 'Torch on'}
         >
-          <MaterialCommunityIcons name={reader.torchOn ? 'flash' : 'flash-off'} size={28} color="#fff" />
+          <MaterialCommunityIcons name={reader.torchOn ? 'flash' : 'flash-off'} size={28} color={colors.onPrimary} />
         </Pressable>
         <Pressable
           onPress={reader.closeCamera}
@@ -65,7 +65,7 @@ export function NumberPlateCamera({ reader }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Close camera"
         >
-          <MaterialCommunityIcons name="close" size={28} color="#fff" />
+          <MaterialCommunityIcons name="close" size={28} color={colors.onPrimary} />
         </Pressable>
         <Pressable
           onPress={capture}
@@ -75,7 +75,11 @@ export function NumberPlateCamera({ reader }: Props) {
           accessibilityLabel="Take photo"
           accessibilityState={{ busy, disabled: !ready }}
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <MaterialCommunityIcons name="camera" size={36} color="#fff" />}
+          {busy ? (
+            <ActivityIndicator color={colors.onPrimary} />
+          ) : (
+            <MaterialCommunityIcons name="camera" size={36} color={colors.onPrimary} />
+          )}
         </Pressable>
       </View>
     </View>
@@ -85,7 +89,7 @@ export function NumberPlateCamera({ reader }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: palette.black,
   },
   controls: {
     position: 'absolute',
@@ -103,12 +107,12 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   capture: {
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: PRIMARY_COLOR,
+    backgroundColor: colors.primary,
   },
 });
