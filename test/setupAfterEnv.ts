@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installDatabaseFailureAlerts } from '@/app/databaseFailureAlerts';
 import { clearAlerts } from '@/platform/alert';
+
+// The data layer's failures reach the user as the app shows them.
+installDatabaseFailureAlerts();
 
 beforeEach(async () => {
   clearAlerts();

@@ -1,7 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { closeDatabase } from '@/db/database';
+import { setDatabaseDriver } from '@/db/driver';
+import { betterSqliteDriver } from '@/db/drivers/betterSqlite';
+import { setDatabaseFailureHandler } from '@/db/failures';
+import { pendingAlerts } from '@/platform/alert';
 import { openMemoryDatabase, rows } from '@test/db';
 import App, { SPLASH_DELAY_MS } from './App';
+import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 
 describe('start-up', () => {
   beforeEach(() => openMemoryDatabase());
@@ -27,5 +33,39 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
+
+describe('failures of the data layer at start-up', () => {
+  afterEach(() => {
+    installDatabaseFailureAlerts();
+    jest.restoreAllMocks();
+  });
+
+  it('are shown as the app installs them, each alert in the order of the failures', async () => {
+    setDatabaseFailureHandler(null);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A file on which one table cannot be made.
+    const inner = betterSqliteDriver();
+    closeDatabase();
+    setDatabaseDriver({
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: (sql, params) =>
+            /CREATE TABLE IF NOT EXISTS erasetable/.test(sql)
+              ? Promise.reject(new Error('disk I/O error'))
+              : connection.run(sql, params),
+          close: () => connection.close(),
+        };
+      },
+    });
+    render(<App />);
+    await waitFor(() => expect(pendingAlerts().length).toBeGreaterThan(1));
+    expect(pendingAlerts().map(({ title, message }) => [title, message])).toEqual([
+      ['Error', 'Failed to execute query. Please try again.'],
+      ['Error', 'Failed to create table. Please try again.'],
+      ['Error', 'Failed to execute query. Please try again.'],
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializeDatabase } from '@/db/schema';
 import { VirtualPrinterTray } from '@/platform/printers/VirtualPrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
+import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
 import { colors, Theme } from '@/ui/theme';
 
@@ -29,6 +30,7 @@ export default function App() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     (async () => {
+      installDatabaseFailureAlerts();
       await initializeDatabase();
       try {
         const token = await AsyncStorage.getItem('userToken');

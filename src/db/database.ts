@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '@/platform/alert';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { SqliteConnection, SqlParam, SqlRow } from './driver';
+import { reportDatabaseFailure } from './failures';
 
 export const DB_FILE_NAME = 'Vandrelapp.db';
 const DB_FILENAME_KEY = 'DBfilename';
@@ -136,10 +136,6 @@ function runOn(db: SqliteConnection, sql: string, params: SqlParam[]): Promise<R
   return db.run(sql, params.map(bindValue)).then((outcome) => toResultSet(sql, outcome));
 }
 
-function alertQueryFailed(): void {
-  showAlert('Error', 'Failed to execute query. Please try again.');
-}
-
 function logFailedStatement(sql: string, params: SqlParam[], error: unknown): void {
   console.error('SQL Query:', sql);
   console.error('SQL Parameters:', describeParams(params));
@@ -153,14 +149,14 @@ export function executeQuery(sql: string, params: SqlParam[] = []): Promise<Resu
       db = await connection();
     } catch (error) {
       console.error('Error during executeQuery:', error);
-      alertQueryFailed();
+      reportDatabaseFailure('query', error);
       throw error;
     }
     try {
       return await runOn(db, sql, params);
     } catch (error) {
       logFailedStatement(sql, params, error);
-      alertQueryFailed();
+      reportDatabaseFailure('query', error);
       throw error;
     }
   });
@@ -173,7 +169,7 @@ export function executeNonQuery(sql: string, params: SqlParam[] = []): Promise<R
       db = await connection();
     } catch (error) {
       console.error('Error during executeNonQuery:', error);
-      showAlert('Error', 'Failed to execute non-query. Please try again.');
+      reportDatabaseFailure('nonQuery', error);
       throw error;
     }
     return runOn(db, sql, params);
@@ -198,7 +194,7 @@ export function executeTransaction(statements: Statement[]): Promise<ResultSet[]
       db = await connection();
     } catch (error) {
       console.error('Error during executeTransaction:', error);
-      alertQueryFailed();
+      reportDatabaseFailure('query', error);
       throw error;
     }
     const results: ResultSet[] = [];
@@ -215,7 +211,7 @@ export function executeTransaction(statements: Statement[]): Promise<ResultSet[]
         console.error('Error rolling back transaction:', rollbackError);
       });
       logFailedStatement(current?.sql ?? '', current?.params ?? [], error);
-      alertQueryFailed();
+      reportDatabaseFailure('query', error);
       throw error;
     }
   });

@@ -1,5 +1,4 @@
 import { appConfig } from '@/config';
-import { showAlert } from '@/platform/alert';
 import {
   executeDirect,
   executeQuery,
@@ -7,6 +6,7 @@ import {
   setDBfilename,
   testDatabaseConnection,
 } from './database';
+import { reportDatabaseFailure } from './failures';
 
 export const TABLE_STATEMENTS: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users (
@@ -184,7 +184,7 @@ async function createTables(): Promise<boolean> {
     return true;
   } catch (error) {
     console.error('Error during table creation:', error);
-    showAlert('Error', 'Failed to create table. Please try again.');
+    reportDatabaseFailure('tableCreation', error);
     return false;
   }
 }
@@ -200,7 +200,7 @@ async function createFirstAdministrator(): Promise<void> {
     }
   } catch (error) {
     console.error('Error during table creation:', error);
-    showAlert('Error', 'Failed to create table. Please try again.');
+    reportDatabaseFailure('tableCreation', error);
   }
 }
 
