@@ -4,12 +4,8 @@ import { useEffect, useState } from 'react';
 import Login from './Login';
 import { decideFirstRoute } from './session';
 import type { RootRoute } from './session';
+import type { RootStackParamList } from './routes';
 import SideNavigator from './SideNavigator';
-
-export type RootStackParamList = {
-  Login: undefined;
-  SideNavigator: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,8 +10,23 @@ import { LOGOUT_KEEP_KEYS } from './logout';
 import SideNavigator from './SideNavigator';
 import { Theme } from '@/ui/theme';
 
-// The shell is tested on its own: every screen it mounts is its stand-in.
-jest.mock('./screens', () => ({ ...jest.requireActual('./screens'), ...jest.requireActual('./placeholders') }));
+// The shell is tested on its own: every built screen it mounts is a stand-in.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/operation/Dashboard', () => require('@test/standInScreens').standInModule('Dashboard', 'Dashboard'));
+jest.mock('@/operation/ReceiptEntryScreen', () =>
+  require('@test/standInScreens').standInModule('ReceiptEntryScreen', 'Receipt'),
+);
+jest.mock('@/masters/VehicleTypeManagement', () =>
+  require('@test/standInScreens').standInModule('VehicleTypeManagement', 'Manage Vehicle Types'),
+);
+jest.mock('@/masters/ParkingChargesList', () =>
+  require('@test/standInScreens').standInModule('ParkingChargesList', 'Manage Charges Type'),
+);
+jest.mock('@/masters/AddEditParkingCharge', () =>
+  require('@test/standInScreens').standInModule('AddEditParkingCharge', 'Add Charges Type'),
+);
+jest.mock('@/settings/Settings', () => require('@test/standInScreens').standInModule('Settings', 'Settings'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Root = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();

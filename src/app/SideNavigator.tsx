@@ -6,28 +6,14 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { CustomDrawerContent } from './DrawerPanel';
-import {
-  AddEditParkingCharge,
-  EraseRecordsScreen,
-  EraseTableReport,
-  InOutTransactionReport,
-  MasterSyncScreen,
-  ParkingChargesList,
-  ProtectedSettings,
-  Settings,
-  ShiftWiseReport,
-  SummaryReport,
-  SyncRecordScreen,
-  UpdateCompanyInfo,
-  UserManagement,
-  UserReport,
-  VehicleTypeManagement,
-} from './screens';
+import { DRAWER_ROUTES, drawerRouteNames } from './routes';
+import type { DrawerParamList, DrawerRoute, DrawerRouteName } from './routes';
+import { DRAWER_SCREENS } from './screens';
 import { readShellIsAdmin } from './shellSettings';
 import TabNavigator from './TabNavigator';
 import { colors } from '@/ui/theme';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 const InnerStack = createNativeStackNavigator();
 
 // A drawer screen wrapped in a stack of its own, which shows no header: the
@@ -44,71 +30,21 @@ function oneScreenStack(routeName: string, Screen: ComponentType) {
   return OneScreenStack;
 }
 
-// The charges list opens its form on this stack; the list has a header of the stack's own.
-export function ParkingChargesScreen() {
-  return (
-    <InnerStack.Navigator initialRouteName="ChargesType">
-      <InnerStack.Screen
-        name="ChargesType"
-        component={ParkingChargesList}
-        options={{ headerShown: true, title: 'ChargesType', headerTintColor: colors.primary }}
-      />
-      <InnerStack.Screen
-        name="AddEditParkingCharge"
-        component={AddEditParkingCharge}
-        options={{ headerShown: false }}
-      />
-    </InnerStack.Navigator>
-  );
+const ACCENT_HEADER: DrawerNavigationOptions = {
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.onPrimary,
+};
+
+function routeComponent(name: DrawerRouteName, route: DrawerRoute): ComponentType {
+  if (name === 'TabNavigator') return TabNavigator;
+  const Screen = DRAWER_SCREENS[name];
+  return route.stack ? oneScreenStack(route.stack, Screen) : Screen;
 }
 
-const VehicleTypeStack = oneScreenStack('VehicleType', VehicleTypeManagement);
-const SettingsStack = oneScreenStack('Settings', Settings);
-const UserStack = oneScreenStack('User', UserManagement);
-const CompanyInfoStack = oneScreenStack('Company Info', UpdateCompanyInfo);
-const EraseRecordReportStack = oneScreenStack('Erase Record Report', EraseTableReport);
-const EraseRecordsStack = oneScreenStack('Erase Records', EraseRecordsScreen);
-const SyncRecordsStack = oneScreenStack('Sync Records', SyncRecordScreen);
-const MasterRecordsStack = oneScreenStack('Master Records', MasterSyncScreen);
-
-interface ShellRoute {
-  name: string;
-  component: ComponentType;
-  title: string;
-  adminOnly: boolean;
-  options?: DrawerNavigationOptions;
-}
-
-// Drawer routes in the order the navigator declares them. Administrator
-// screens are registered only for an administrator, so no other role can reach
-// them by name; the report screens stay for everyone (the dashboard opens one).
-export const SHELL_ROUTES: readonly ShellRoute[] = [
-  { name: 'TabNavigator', component: TabNavigator, title: 'Dashboard', adminOnly: false },
-  { name: 'VehicleTypeList', component: VehicleTypeStack, title: 'Manage Vehicle Types', adminOnly: true },
-  { name: 'ParkingChargesScreen', component: ParkingChargesScreen, title: 'Manage Charges Type', adminOnly: true },
-  { name: 'SettingsScreen', component: SettingsStack, title: 'Settings', adminOnly: true },
-  {
-    name: 'ProtectedSettings',
-    component: ProtectedSettings,
-    title: 'Admin Settings',
-    adminOnly: true,
-    options: { headerStyle: { backgroundColor: colors.primary }, headerTintColor: colors.onPrimary },
-  },
-  { name: 'UserManagementScreen', component: UserStack, title: 'Users', adminOnly: true },
-  { name: 'UpdateCompanyInfoScreen', component: CompanyInfoStack, title: 'Company Info', adminOnly: true },
-  { name: 'EraseRecordReport', component: EraseRecordReportStack, title: 'Erase Report', adminOnly: true },
-  { name: 'EraseRecordsScreen', component: EraseRecordsStack, title: 'Erase Record', adminOnly: true },
-  { name: 'TransactionReport', component: InOutTransactionReport, title: 'Transaction Report', adminOnly: false },
-  { name: 'SummaryReport', component: SummaryReport, title: 'Summary Report', adminOnly: false },
-  { name: 'ShiftWiseReport', component: ShiftWiseReport, title: 'ShiftWise Report', adminOnly: false },
-  { name: 'UserReport', component: UserReport, title: 'User Report', adminOnly: false },
-  { name: 'SyncRecordScreen', component: SyncRecordsStack, title: 'Sync Records', adminOnly: true },
-  { name: 'MasterSyncScreen', component: MasterRecordsStack, title: 'Master Sync', adminOnly: true },
-];
-
-export function shellRoutesFor(isAdmin: boolean): ShellRoute[] {
-  return SHELL_ROUTES.filter((route) => isAdmin || !route.adminOnly);
-}
+// Built once, so a re-render never hands the navigator new components.
+const COMPONENTS = Object.fromEntries(
+  (Object.keys(DRAWER_ROUTES) as DrawerRouteName[]).map((name) => [name, routeComponent(name, DRAWER_ROUTES[name])]),
+) as Record<DrawerRouteName, ComponentType>;
 
 export default function SideNavigator() {
   const [isAdmin, setIsAdmin] = useState<boolean | null>(null);
@@ -123,8 +59,7 @@ export default function SideNavigator() {
     };
   }, []);
 
-  if (isAdmin === null)
-    return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;
+  if (isAdmin === null) return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;
 
   return (
     <Drawer.Navigator
@@ -132,12 +67,15 @@ export default function SideNavigator() {
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{ headerTintColor: colors.primary }}
     >
-      {shellRoutesFor(isAdmin).map((route) => (
+      {drawerRouteNames(isAdmin).map((name) => (
         <Drawer.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component}
-          options={{ title: route.title, ...route.options }}
+          key={name}
+          name={name}
+          component={COMPONENTS[name]}
+          options={{
+            title: DRAWER_ROUTES[name].title,
+            ...(DRAWER_ROUTES[name].header === 'accent' ? ACCENT_HEADER : undefined),
+          }}
         />
       ))}
     </Drawer.Navigator>

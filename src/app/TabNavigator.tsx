@@ -4,12 +4,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import type { IconName } from './menu';
-import { Dashboard, ReceiptEntryScreen, ReportTabs } from './screens';
+import { TAB_ROUTES } from './routes';
+import type { IconName, TabParamList, TabRouteName } from './routes';
+import { TAB_SCREENS } from './screens';
 import { readTabRole } from './shellSettings';
 import { colors } from '@/ui/theme';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const INACTIVE = colors.inactive;
 
@@ -26,9 +27,9 @@ function icon(name: IconName) {
   };
 }
 
-const DashboardIcon = icon('speedometer');
-const ReceiptIcon = icon('receipt');
-const ReportIcon = icon('chart-line');
+const TAB_ICONS = Object.fromEntries(
+  (Object.keys(TAB_ROUTES) as TabRouteName[]).map((name) => [name, icon(TAB_ROUTES[name].icon)]),
+) as Record<TabRouteName, ReturnType<typeof icon>>;
 
 export default function TabNavigator() {
   const [role, setRole] = useState<TabRole>({ kind: 'pending' });
@@ -63,11 +64,11 @@ export default function TabNavigator() {
         tabBarStyle: { backgroundColor: colors.surface },
       }}
     >
-      <Tab.Screen name="Dashboard" component={Dashboard} options={{ tabBarIcon: DashboardIcon }} />
-      <Tab.Screen name="Receipt" component={ReceiptEntryScreen} options={{ tabBarIcon: ReceiptIcon }} />
-      {showsReportTab(role) ? (
-        <Tab.Screen name="Report" component={ReportTabs} options={{ tabBarIcon: ReportIcon }} />
-      ) : null}
+      {(Object.keys(TAB_ROUTES) as TabRouteName[])
+        .filter((name) => !TAB_ROUTES[name].reportOnly || showsReportTab(role))
+        .map((name) => (
+          <Tab.Screen key={name} name={name} component={TAB_SCREENS[name]} options={{ tabBarIcon: TAB_ICONS[name] }} />
+        ))}
     </Tab.Navigator>
   );
 }

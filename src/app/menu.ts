@@ -1,29 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { DRAWER_ROUTES } from './routes';
+import type { DrawerRouteName, IconName } from './routes';
 
 export interface MenuEntry {
   label: string;
-  route: string;
+  route: DrawerRouteName;
   icon: IconName;
 }
-
-export const DASHBOARD_ENTRY: MenuEntry = { label: 'Dashboard', route: 'TabNavigator', icon: 'speedometer' };
-export const MASTER_SYNC_ENTRY: MenuEntry = { label: 'Master Sync', route: 'MasterSyncScreen', icon: 'sync' };
-
-// The administrator's menu, in order; Master Sync joins it only while both sync switches are on.
-export const ADMIN_MENU: readonly MenuEntry[] = [
-  DASHBOARD_ENTRY,
-  { label: 'Vehicle Types', route: 'VehicleTypeList', icon: 'car' },
-  { label: 'Charges Type', route: 'ParkingChargesScreen', icon: 'cash-multiple' },
-  { label: 'Settings', route: 'SettingsScreen', icon: 'cog' },
-  { label: 'Admin Settings', route: 'ProtectedSettings', icon: 'shield-account' },
-  { label: 'Users', route: 'UserManagementScreen', icon: 'account-group' },
-  { label: 'Company Info', route: 'UpdateCompanyInfoScreen', icon: 'office-building' },
-  { label: 'Erase Records', route: 'EraseRecordsScreen', icon: 'delete' },
-  { label: 'Erase Report', route: 'EraseRecordReport', icon: 'file-document' },
-];
 
 export const ADMIN_ROLE = 'admin';
 
@@ -32,7 +14,22 @@ export function roleFromSetting(stored: string | null | undefined): string {
   return stored ? stored : ADMIN_ROLE;
 }
 
+const MENU: readonly (MenuEntry & { order: number; syncOnly: boolean; adminOnly: boolean })[] = (
+  Object.keys(DRAWER_ROUTES) as DrawerRouteName[]
+)
+  .flatMap((route) => {
+    const { menu, adminOnly } = DRAWER_ROUTES[route];
+    return menu
+      ? [{ route, label: menu.label, icon: menu.icon, order: menu.order, syncOnly: !!menu.syncOnly, adminOnly }]
+      : [];
+  })
+  .sort((a, b) => a.order - b.order);
+
+// Another role sees only the entries every role may open; Master Sync joins the
+// administrator's menu only while both sync switches are on.
 export function menuFor(role: string | null, syncOn: boolean): MenuEntry[] {
-  if (role !== ADMIN_ROLE) return [DASHBOARD_ENTRY];
-  return syncOn ? [...ADMIN_MENU, MASTER_SYNC_ENTRY] : [...ADMIN_MENU];
+  const isAdmin = role === ADMIN_ROLE;
+  return MENU.filter((entry) => (isAdmin || !entry.adminOnly) && (syncOn || !entry.syncOnly)).map(
+    ({ route, label, icon }) => ({ route, label, icon }),
+  );
 }

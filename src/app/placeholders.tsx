@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import type { PasswordResetWindowProps } from './screens';
+import type { PasswordResetWindowProps } from './types';
 
 // Stand-ins for screens that have not been built yet: each is named as its
 // screen and shows its title, so every route of the shell already works.
@@ -13,32 +13,8 @@ function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
-export function Dashboard() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
-
-export function ReceiptEntryScreen() {
-  return <PlaceholderScreen title="Receipt" />;
-}
-
 export function ReportTabs() {
   return <PlaceholderScreen title="Report" />;
-}
-
-export function VehicleTypeManagement() {
-  return <PlaceholderScreen title="Manage Vehicle Types" />;
-}
-
-export function ParkingChargesList() {
-  return <PlaceholderScreen title="Manage Charges Type" />;
-}
-
-export function AddEditParkingCharge() {
-  return <PlaceholderScreen title="Add Charges Type" />;
-}
-
-export function Settings() {
-  return <PlaceholderScreen title="Settings" />;
 }
 
 export function ProtectedSettings() {

@@ -1,38 +1,50 @@
-import type { SqlRow } from '@/db/driver';
+import type { ComponentType } from 'react';
 
-// Every screen the shell and the sign-in screen mount, by name. A screen that
-// is built elsewhere replaces its stand-in here, one line each, e.g.
-//   export { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
-export {
-  ReportTabs,
-  ProtectedSettings,
-  UserManagement,
-  UpdateCompanyInfo,
-  EraseTableReport,
+import { ParkingChargesScreen } from '@/masters/ParkingChargesScreen';
+import { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
+import { Dashboard } from '@/operation/Dashboard';
+import { ReceiptEntryScreen } from '@/operation/ReceiptEntryScreen';
+import { Settings } from '@/settings/Settings';
+import {
   EraseRecordsScreen,
+  EraseTableReport,
   InOutTransactionReport,
+  MasterSyncScreen,
+  ProtectedSettings,
+  ReportTabs,
+  ShiftWiseReport,
+  SummaryReport,
+  SyncRecordScreen,
+  UpdateCompanyInfo,
+  UserManagement,
+  UserReport,
+} from './placeholders';
+import type { DrawerRouteName, TabRouteName } from './routes';
+
+export { PasswordResetWindow } from './placeholders';
+
+// The component of every route in routes.ts; the types make a route without
+// its screen, or a screen without its route, fail to build. The tab navigator
+// itself is the shell's own and mounts the tab screens below.
+export const DRAWER_SCREENS: { readonly [K in Exclude<DrawerRouteName, 'TabNavigator'>]: ComponentType } = {
+  VehicleTypeList: VehicleTypeManagement,
+  ParkingChargesScreen,
+  SettingsScreen: Settings,
+  ProtectedSettings,
+  UserManagementScreen: UserManagement,
+  UpdateCompanyInfoScreen: UpdateCompanyInfo,
+  EraseRecordReport: EraseTableReport,
+  EraseRecordsScreen,
+  TransactionReport: InOutTransactionReport,
   SummaryReport,
   ShiftWiseReport,
   UserReport,
   SyncRecordScreen,
   MasterSyncScreen,
-  PasswordResetWindow,
-} from './placeholders';
-export { Settings } from '@/settings/Settings';
-export { Dashboard } from '@/operation/Dashboard';
-export { ReceiptEntryScreen } from '@/operation/ReceiptEntryScreen';
-export { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
-export { ParkingChargesList } from '@/masters/ParkingChargesList';
-export { AddEditParkingCharge } from '@/masters/AddEditParkingCharge';
+};
 
-// What the sign-in screen hands its password-reset window.
-export interface PasswordResetWindowProps {
-  visible: boolean;
-  onClose: () => void;
-  // Off once the connectivity probe has found no network.
-  online: boolean;
-  // The first companyinfo row, or null when there is none.
-  company: SqlRow | null;
-  // Runs the probe again, updating `online`; true when a network answered.
-  checkInternetConnection: () => Promise<boolean>;
-}
+export const TAB_SCREENS: { readonly [K in TabRouteName]: ComponentType } = {
+  Dashboard,
+  Receipt: ReceiptEntryScreen,
+  Report: ReportTabs,
+};

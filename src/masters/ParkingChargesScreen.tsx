@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { colors } from '@/ui/theme';
+
 import { AddEditParkingCharge } from './AddEditParkingCharge';
 import { ParkingChargesList } from './ParkingChargesList';
 import type { ParkingChargesStackParamList } from './parkingChargesRoutes';
@@ -10,7 +12,11 @@ const Stack = createNativeStackNavigator<ParkingChargesStackParamList>();
 export function ParkingChargesScreen() {
   return (
     <Stack.Navigator initialRouteName="ChargesType">
-      <Stack.Screen name="ChargesType" component={ParkingChargesList} />
+      <Stack.Screen
+        name="ChargesType"
+        component={ParkingChargesList}
+        options={{ headerShown: true, title: 'ChargesType', headerTintColor: colors.primary }}
+      />
       <Stack.Screen name="AddEditParkingCharge" component={AddEditParkingCharge} options={{ headerShown: false }} />
     </Stack.Navigator>
   );

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { getDailyData } from './dailyTotals';
 import type { DailyTotals } from './dailyTotals';
 import { pendingAlerts, showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
+import type { DrawerParamList } from '@/ui/navigation';
 import { createNewShift, getCurrentShift } from './shifts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -51,7 +52,7 @@ function QuickAction({ title, icon, onPress }: { title: string; icon: IconName; 
 // The bottom tab "Dashboard": the current shift, and the vehicles and takings of
 // the newest shift by vehicle type.
 export function Dashboard() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<DrawerParamList>>();
   const [data, setData] = useState<DailyTotals | null>(null);
   const [shiftId, setShiftId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -28,6 +29,7 @@ import type { DeviceSettings, SettingKey } from './settingsStore';
 import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from './testPrints';
 import { checkForUpdates } from './updateCheck';
 import { deviceUpdateEnvironment } from './updateEnvironment';
+import type { DrawerParamList } from '@/ui/navigation';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
@@ -56,7 +58,7 @@ const RECEIPT_SWITCHES: { key: SettingKey; title: string; description: string }[
 // The device settings: printer kind, receipt options, UPI id, the sync
 // switches, and the printer, receipt-number and update actions.
 export function Settings() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<DrawerParamList>>();
   const [values, setValues] = useState<DeviceSettings>(MISSING_KEY_SETTINGS);
   const [savedUpiId, setSavedUpiId] = useState('');
   const [upiText, setUpiText] = useState('');
@@ -165,7 +167,7 @@ export function Settings() {
 
         <TouchableOpacity
           style={styles.adminButton}
-          onPress={() => navigation.navigate('ProtectedSettings' as never)}
+          onPress={() => navigation.navigate('ProtectedSettings')}
           accessibilityRole="button"
           accessibilityLabel="Admin Settings"
         >
