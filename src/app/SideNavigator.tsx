@@ -59,7 +59,8 @@ export default function SideNavigator() {
     };
   }, []);
 
-  if (isAdmin === null) return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;
+  if (isAdmin === null)
+    return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;
 
   return (
     <Drawer.Navigator
