@@ -17,7 +17,7 @@ import { closeDatabase, executeQuery } from '../src/db/database';
 import { setDatabaseDriver } from '../src/db/driver';
 import { betterSqliteDriver } from '../src/db/drivers/betterSqlite';
 import { initializeDatabase } from '../src/db/schema';
-import type { ReceiptRecord } from '../src/operation/receiptRecord';
+import type { ReceiptRecord } from '../src/printing/ticket';
 import { issueReceipt } from '../src/operation/receipts';
 import { localformatDateTime } from '../src/format/dateTime';
 

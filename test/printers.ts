@@ -1,5 +1,5 @@
 import { executeQuery } from '@/db/database';
-import { markupLineColumns, parseThermalMarkup } from '@/platform/printers/thermalMarkup';
+import { markupLineColumns, parseThermalMarkup } from '@/platform/printers/thermalMarkupParser';
 import { resetVirtualPrinters, virtualPrinterCalls, virtualPrinterJournal } from '@/platform/printers/virtual';
 import type { PrinterService } from '@/platform/printers/types';
 

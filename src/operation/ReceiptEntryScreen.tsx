@@ -35,12 +35,12 @@ import {
   usesPaymentQr,
 } from './receiptForm';
 import type { PaymentType } from './receiptForm';
-import type { ReceiptRecord } from './receiptRecord';
+import type { ReceiptRecord } from '@/printing/ticket';
 import { issueReceipt } from './receipts';
 import { loadReceiptSettings, MISSING_KEY_SETTINGS } from './receiptSettings';
 import type { ReceiptSettings } from './receiptSettings';
 import { NumberPlateCamera, usePlateReader } from './plateReader';
-import { printReceipt } from './ticketLayouts';
+import { printReceipt } from '@/printing/printReceipt';
 
 const FIRST_ROWS = 8;
 // the height of the view badge (text 10 high, padded), which does not scale

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { freshAppDatabase, rows } from '@test/db';
 import { executeQuery } from '@/db/database';
 import { pendingAlerts } from '@/platform/alert';
-import type { ReceiptRecord } from './receiptRecord';
+import type { ReceiptRecord } from '@/printing/ticket';
 import { generateReceiptNumber, issueReceipt, localDayBounds, saveReceipt } from './receipts';
 
 // Device-local times (the tests run at UTC+05:30).

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
-import type { ReceiptRecord } from './receiptRecord';
+import type { ReceiptRecord } from '@/printing/ticket';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();

@@ -26,7 +26,7 @@ import {
   saveUpiId,
 } from './settingsStore';
 import type { DeviceSettings, SettingKey } from './settingsStore';
-import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from './testPrints';
+import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from '@/printing/testPrints';
 import { checkForUpdates } from './updateCheck';
 import { deviceUpdateEnvironment } from './updateEnvironment';
 import type { DrawerParamList } from '@/ui/navigation';

@@ -1,5 +1,5 @@
-import { parseThermalMarkup } from './thermalMarkup';
-import type { MarkupAlign, MarkupFont } from './thermalMarkup';
+import { parseThermalMarkup } from './thermalMarkupParser';
+import type { MarkupAlign, MarkupFont } from './thermalMarkupParser';
 
 // What comes out of a virtual printer, line by line, 32 characters wide: the
 // plain text that tests compare, with enough style for the paper view.

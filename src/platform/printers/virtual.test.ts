@@ -6,7 +6,7 @@ import {
   zcsPrinterModule,
 } from './index';
 import { markupLines, paperText, textLines } from './render';
-import { markupLineColumns, parseThermalMarkup } from './thermalMarkup';
+import { markupLineColumns, parseThermalMarkup } from './thermalMarkupParser';
 import {
   DEFAULT_VIRTUAL_TERMINAL,
   resetVirtualPrinters,

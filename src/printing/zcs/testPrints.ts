@@ -1,21 +1,9 @@
-import type { RefObject } from 'react';
-
 import { roundToPaise } from '@/format/money';
 import { showAlert } from '@/platform/alert';
-import { capturePngBase64 } from '@/platform/viewShot';
-import { NyxPrinter, PrintAlign, PrinterStatus } from '@/printing/nyxPrinter';
-import { printThermalJob } from '@/printing/thermalPrinter';
-import { ZCSPrinter } from '@/printing/zcsPrinter';
+import { ZCSPrinter } from './zcsPrinter';
 
-// Test pages for each printer kind. They print sample texts only and touch no
-// stored data.
-
-export interface TestPrintContext {
-  // the printer kind the Settings screen shows
-  printerKind: string;
-  sampleView: RefObject<unknown>;
-  appendLog(line: string): void;
-}
+// The two sample donation receipts of the ZCS printer. They print sample texts
+// only and touch no stored data.
 
 export interface DonationItem {
   description: string;
@@ -43,21 +31,6 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 async function requireZcs(): Promise<void> {
   if (!(await ZCSPrinter.isAvailable())) throw new Error('ZCS printer not available');
-}
-
-// The captured view as one thermal job: the picture alone, fed 1 mm.
-export async function captureAndPrint(view: RefObject<unknown>): Promise<void> {
-  const base64 = await capturePngBase64(view);
-  await printThermalJob({ payload: `[C]<img>data:image/png;base64,${base64}</img>`, feedMm: 1 });
-}
-
-export async function printWithThermalPrinter(kind: string, sampleView: RefObject<unknown>): Promise<void> {
-  try {
-    if (kind === 'test') await captureAndPrint(sampleView);
-  } catch (error) {
-    console.error('Thermal print error:', error);
-    throw error;
-  }
 }
 
 export async function ZCSPrinterTest(): Promise<void> {
@@ -166,38 +139,5 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
   } catch (error) {
     console.error('Temple receipt print error:', error);
     throw error;
-  }
-}
-
-export async function NYXPrinterTest(appendLog: (line: string) => void): Promise<void> {
-  try {
-    const serviceVersion = await NyxPrinter.getServiceVersion();
-    const printerVersion = await NyxPrinter.getPrinterVersion();
-    appendLog(`Service: ${serviceVersion}, Printer: ${printerVersion}`);
-    const status = await NyxPrinter.getPrinterStatus();
-    if (status !== PrinterStatus.SDK_OK) {
-      appendLog(`Printer Status: ${PrinterStatus.msg(status)}`);
-      return;
-    }
-    await NyxPrinter.printText('TEST RECEIPT', { textSize: 24, align: PrintAlign.CENTER });
-    await NyxPrinter.printText('Thank you for your visit!', { textSize: 20, align: PrintAlign.CENTER });
-    await NyxPrinter.printQrCode('RECEIPT_001', 200, 200, PrintAlign.CENTER);
-    await NyxPrinter.paperOut(100);
-    showAlert('Success', 'Nyx printer test completed!');
-  } catch (error) {
-    appendLog(`Nyx Error: ${messageOf(error)}`);
-    throw error;
-  }
-}
-
-// "Test Print": the test of the kind the screen shows.
-export async function printReceipt(kind: string, context: TestPrintContext): Promise<void> {
-  try {
-    if (context.printerKind === 'nyx') await NYXPrinterTest(context.appendLog);
-    else if (context.printerKind === 'zcs') await ZCSPrinterTest();
-    else await printWithThermalPrinter(kind, context.sampleView);
-  } catch (error) {
-    console.error('Print error:', error);
-    showAlert('Print Error', 'Failed to print receipt');
   }
 }

@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { COMPANY_TEXT_FIELDS } from '@/db/companyInfo';
+import { executeQuery } from '@/db/database';
+
+// The company's logo, name, address, contacts, footer and machine number as the
+// company blocks of every printer kind read them. None of the blocks fails to
+// its caller: a failure is logged, the rest of that block is left out, and the
+// caller's printout goes on. A logo that cannot be printed leaves out only the
+// logo.
+
+export const COMPANY_ERROR_LABEL = 'Error fetching company information:';
+export const NOT_AN_IMAGE = 'The company logo is not a PNG or JPEG data URI';
+
+export const PRINT_COMPANY_FIELDS = [...COMPANY_TEXT_FIELDS, 'logo'] as const;
+
+export type PrintCompanyField = (typeof PRINT_COMPANY_FIELDS)[number];
+
+// Each column as stored: NULL stays null.
+export type PrintCompanyInfo = Record<PrintCompanyField, string | null>;
+
+// The company blocks as texts in the markup of one printer kind (thermal markup or HTML).
+export interface PrintHeaderBundle {
+  headerText: string;
+  footerText: string;
+  machineNo: string;
+}
+
+export const HEADER_LINES = ['addressline1', 'addressline2', 'addressline3', 'phoneno', 'email', 'website'] as const;
+export const FOOTER_LINES = ['footertextline1', 'footertextline2', 'footertextline3'] as const;
+
+export function present(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+export function logCompanyError(error: unknown): void {
+  console.error(COMPANY_ERROR_LABEL, error);
+}
+
+export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
+  try {
+    const result = await executeQuery('SELECT * FROM companyinfo');
+    if (result.rows.length === 0) return null;
+    const row = result.rows.item(0);
+    const info = {} as PrintCompanyInfo;
+    for (const field of PRINT_COMPANY_FIELDS) {
+      const value = row[field];
+      info[field] = value === null || value === undefined ? null : String(value);
+    }
+    return info;
+  } catch (error) {
+    logCompanyError(error);
+    return null;
+  }
+}
+
+export async function isLogoOnly(): Promise<boolean> {
+  return (await AsyncStorage.getItem('isLogoOnly')) === 'true';
+}

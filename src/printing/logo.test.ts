@@ -1,0 +1,23 @@
+import { imageDataUri } from './logo';
+import { PNG_BASE64, PNG_LOGO } from '@test/printers';
+
+describe('imageDataUri', () => {
+  it('takes PNG and JPEG data URIs, dropping white space in the data', () => {
+    expect(imageDataUri(PNG_LOGO)).toBe(PNG_LOGO);
+    expect(imageDataUri(`data:image/jpeg;base64,${PNG_BASE64.slice(0, 20)}\n${PNG_BASE64.slice(20)}`)).toBe(
+      `data:image/jpeg;base64,${PNG_BASE64}`,
+    );
+  });
+
+  it.each([
+    ['bare base64', PNG_BASE64],
+    ['another media type', `data:image/svg+xml;base64,${PNG_BASE64}`],
+    ['no base64 marker', `data:image/png,${PNG_BASE64}`],
+    ['markup in the data', `data:image/png;base64,AAAA</img>[L]x`],
+    ['no data', 'data:image/png;base64,'],
+    ['a web address', 'https://example.com/logo.png'],
+    ['not text', 5],
+  ])('refuses %s', (_, value) => {
+    expect(imageDataUri(value)).toBeNull();
+  });
+});

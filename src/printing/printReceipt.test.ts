@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { printReceipt } from './printReceipt';
+import { pendingAlerts } from '@/platform/alert';
+import {
+  setVirtualPrinterFaults,
+  setVirtualTerminal,
+  virtualPrinterJournal,
+  virtualPrintouts,
+} from '@/platform/printers/virtual';
+import type { VirtualTerminal } from '@/platform/printers/virtual';
+import { freshAppDatabase } from '@test/db';
+import { calls, insertCompany, PNG_BASE64, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
+import {
+  CHARGE,
+  COMPANY,
+  NYX_AMOUNT,
+  nyxTicket,
+  RECORD,
+  THERMAL_AMOUNT,
+  thermalTicket,
+  THREE_CARS,
+  ticketJob,
+  ZCS_AMOUNT,
+  ZCS_QUANTITY,
+  zcsBodies,
+  zcsTicket,
+} from '@test/tickets';
+
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshAppDatabase();
+  resetVirtualPrinters();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => errors.mockRestore());
+
+const alerts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
+const PRINT_ERROR = { title: 'Print Error', message: 'Failed to print receipt.' };
+
+describe('without a company row', () => {
+  it.each<[VirtualTerminal, string, unknown[][]]>([
+    [
+      'nyx',
+      'nyx',
+      nyxTicket(' RECEIPT', NYX_AMOUNT, false).filter(
+        (c) => ![PNG_LOGO, 'Acme Parking', 'Thank you'].includes(c[1] as string),
+      ),
+    ],
+    [
+      'zcs-cutter',
+      'zcs',
+      zcsTicket(zcsBodies.medium(' RECEIPT', ZCS_AMOUNT.medium, '')).filter(
+        (c) => ![PNG_BASE64, 'Acme Parking', 'Thank you'].includes(c[1] as string),
+      ),
+    ],
+  ])('prints the bare ticket on %s', async (terminal, printerKind, expected) => {
+    setVirtualTerminal(terminal);
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind })).toBe(true);
+    expect(calls()).toEqual(expected);
+  });
+
+  it('prints the bare ticket on the Bluetooth printer, with no logo job', async () => {
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'default' })).toBe(true);
+    const bare = thermalTicket(' RECEIPT', THERMAL_AMOUNT, '')
+      .replace("[C]<font size='tall'><b>Acme Parking</b></font>\n", '')
+      .replace('[C]Thank you\n', '');
+    expect(calls()).toEqual([['printJob', ticketJob(bare)]]);
+  });
+});
+
+describe('printReceipt', () => {
+  beforeEach(() => insertCompany(COMPANY));
+
+  it.each<[string | undefined, VirtualTerminal, string]>([
+    ['nyx', 'nyx', 'nyx'],
+    ['zcs', 'zcs-cutter', 'zcs'],
+    ['"zcs"', 'zcs-cutter', 'zcs'],
+    ['default', 'phone-bluetooth', 'thermal'],
+    ['something else', 'phone-bluetooth', 'thermal'],
+    [undefined, 'phone-bluetooth', 'thermal'],
+  ])('sends the printer kind %p to the %s terminal', async (printerKind, terminal, service) => {
+    setVirtualTerminal(terminal);
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind })).toBe(true);
+    expect(new Set(virtualPrinterJournal().map((e) => e.service))).toEqual(new Set([service]));
+    expect(alerts()).toEqual([]);
+  });
+
+  it('takes the options it is not given from the settings, as the receipt screen stores them', async () => {
+    await AsyncStorage.multiSet([
+      ['selectedPrinter', '"zcs"'],
+      ['printSize', '"small"'],
+      ['receiptHeaderType', '"BILL"'],
+      ['quantityEnabled', 'true'],
+    ]);
+    setVirtualTerminal('zcs-cutter');
+    expect(await printReceipt(7, THREE_CARS, CHARGE, { copy: 'duplicate' })).toBe(true);
+    expect(calls()).toEqual(zcsTicket(zcsBodies.small('Duplicate BILL Cash', ZCS_QUANTITY.small)));
+  });
+
+  it('reports a NYX ticket on a device without the service as a print failure and prints nothing', async () => {
+    setVirtualTerminal('zcs-cutter');
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'nyx' })).toBe(false);
+    expect(calls()).toEqual([]);
+    expect(alerts()).toEqual([PRINT_ERROR]);
+    expect(errors).toHaveBeenCalledWith(
+      'Print error:',
+      expect.objectContaining({ message: 'NYX printer service not available' }),
+    );
+  });
+
+  it('never counts a NYX ticket as printed when the printer answers with no paper', async () => {
+    setVirtualTerminal('nyx');
+    setVirtualPrinterFaults({ nyxStatus: -1203 });
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'nyx' })).toBe(false);
+    expect(alerts()).toEqual([PRINT_ERROR]);
+    expect(errors).toHaveBeenCalledWith('Print error:', expect.objectContaining({ message: 'Printer no paper' }));
+    // The logo is skipped, the header stops at its first line, the ticket at its title.
+    expect(calls()).toEqual(nyxTicket(' RECEIPT', NYX_AMOUNT).slice(0, 3));
+    expect(virtualPrintouts()).toEqual([]);
+  });
+
+  it.each<[string, VirtualTerminal, Parameters<typeof setVirtualPrinterFaults>[0]]>([
+    ['zcs', 'zcs-cutter', { absent: ['zcs'] }],
+    ['zcs', 'zcs-cutter', { failures: [{ service: 'zcs', call: 'isCutterSupported' }] }],
+    ['nyx', 'nyx', { failures: [{ service: 'nyx', call: 'paperOut' }] }],
+    ['default', 'phone-bluetooth', { absent: ['thermal'] }],
+    ['default', 'phone-bluetooth', { failures: [{ service: 'thermal', call: 'printJob', occurrence: 2 }] }],
+  ])('shows one Print Error for %s on %s with %j', async (printerKind, terminal, fault) => {
+    setVirtualTerminal(terminal);
+    setVirtualPrinterFaults(fault);
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind })).toBe(false);
+    expect(alerts()).toEqual([PRINT_ERROR]);
+  });
+});

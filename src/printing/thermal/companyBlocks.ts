@@ -1,0 +1,62 @@
+import {
+  getCompanyInfo,
+  HEADER_LINES,
+  FOOTER_LINES,
+  isLogoOnly,
+  logCompanyError,
+  NOT_AN_IMAGE,
+  present,
+} from '@/printing/companyRecord';
+import type { PrintCompanyInfo, PrintHeaderBundle } from '@/printing/companyRecord';
+import { imageDataUri } from '@/printing/logo';
+import { cleanMarkupText, thermalLogoPayload } from './thermalMarkupBuilder';
+import { printThermalJob } from './thermalPrinter';
+
+export type { PrintHeaderBundle } from '@/printing/companyRecord';
+
+function thermalHeaderText(info: PrintCompanyInfo): string {
+  let text = '';
+  if (present(info.companyName)) text += `[C]<font size='tall'><b>${cleanMarkupText(info.companyName)}</b></font>\n`;
+  for (const field of HEADER_LINES) {
+    const value = info[field];
+    if (present(value)) text += `[C]${cleanMarkupText(value)}\n`;
+  }
+  return text;
+}
+
+function thermalFooterText(info: PrintCompanyInfo): string {
+  return FOOTER_LINES.map((f) => info[f])
+    .filter(present)
+    .map((line) => `[C]${cleanMarkupText(line)}\n`)
+    .join('');
+}
+
+// Prints the logo as a job of its own first, so it is on the paper before the
+// caller's job.
+export async function getCompanyInfoforPrint(): Promise<PrintHeaderBundle> {
+  try {
+    const info = await getCompanyInfo();
+    if (!info) return { headerText: '', footerText: '', machineNo: '' };
+    const logoOnly = await isLogoOnly();
+    let logo: string | null = null;
+    if (present(info.logo)) {
+      logo = imageDataUri(info.logo);
+      if (!logo) logCompanyError(new Error(NOT_AN_IMAGE));
+    }
+    if (logo) {
+      try {
+        await printThermalJob({ payload: thermalLogoPayload(logo), feedMm: logoOnly ? 0 : 1, dotsPerInch: 384 });
+      } catch (error) {
+        logCompanyError(error);
+      }
+    }
+    return {
+      headerText: logoOnly && logo ? '' : thermalHeaderText(info),
+      footerText: thermalFooterText(info),
+      machineNo: present(info.licenceno) ? `Mc.No:${cleanMarkupText(info.licenceno)}\n` : '',
+    };
+  } catch (error) {
+    logCompanyError(error);
+    return { headerText: '', footerText: '', machineNo: '' };
+  }
+}

@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  getCompanyInfoForMachineNo,
+  getCompanyInfoForOnlyMachineNo,
+  getCompanyInfoForZCSFooter,
+  getCompanyInfoForZCSHeader,
+  getCompanyInfoForZCSMachineNo,
+} from './companyBlocks';
+import { executeQuery } from '@/db/database';
+import { setVirtualPrinterFaults, setVirtualTerminal } from '@/platform/printers/virtual';
+import { freshAppDatabase } from '@test/db';
+import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, resetVirtualPrinters } from '@test/printers';
+
+const LABEL = 'Error fetching company information:';
+const logoOnly = () => AsyncStorage.setItem('isLogoOnly', 'true');
+const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
+
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshAppDatabase();
+  resetVirtualPrinters();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => errors.mockRestore());
+
+const ZCS_HEADER = [
+  ['printBitmap', PNG_BASE64, 1],
+  ['printText', 'Acme Parking', { textSize: 40, alignment: 1, style: 1, font: 0 }],
+  ...['12 MG Road', 'Indiranagar', 'Bengaluru 560038', '080 4000 1234', 'desk@acme.example', 'acme.example'].map(
+    (line) => ['printText', line, { textSize: 32, alignment: 1, style: 0, font: 0 }],
+  ),
+];
+
+describe('ZCS blocks', () => {
+  beforeEach(() => setVirtualTerminal('zcs-cutter'));
+
+  it('print the header, the footer and both forms of the machine number', async () => {
+    await insertCompany(FULL_COMPANY);
+    await getCompanyInfoForZCSHeader();
+    await getCompanyInfoForZCSFooter();
+    await getCompanyInfoForZCSMachineNo('Left');
+    await getCompanyInfoForZCSMachineNo('');
+    expect(calls('zcs')).toEqual([
+      ...ZCS_HEADER,
+      ['printText', 'Thank you', { textSize: 32, alignment: 1, style: 0, font: 0 }],
+      ['printText', 'Drive safe', { textSize: 32, alignment: 1, style: 0, font: 0 }],
+      [
+        'printColumns',
+        ['Machine No::', 'MC-0042'],
+        [16, 16],
+        [
+          { textSize: 24, alignment: 0, style: 1 },
+          { textSize: 24, alignment: 2, style: 1 },
+        ],
+      ],
+      ['printText', 'Machine No:MC-0042', { textSize: 32, alignment: 1, style: 0, font: 0 }],
+    ]);
+  });
+
+  it('in logo-only mode print the logo alone', async () => {
+    await insertCompany(FULL_COMPANY);
+    await logoOnly();
+    await getCompanyInfoForZCSHeader();
+    expect(calls('zcs')).toEqual([['printBitmap', PNG_BASE64, 1]]);
+  });
+
+  it.each([
+    ['fails the base64 check', 'not base64!'],
+    ['holds no image data', 'data:image/png;base64,'],
+  ])('skip only a logo that %s, log it, and print the text lines', async (_, logo) => {
+    await insertCompany({ ...FULL_COMPANY, logo });
+    await getCompanyInfoForZCSHeader();
+    expect(calls('zcs')).toEqual(ZCS_HEADER.slice(1));
+    expect(loggedLabels()).toEqual([LABEL]);
+  });
+
+  it('print nothing when the module is absent, and never fail to the caller', async () => {
+    await insertCompany(FULL_COMPANY);
+    setVirtualPrinterFaults({ absent: ['zcs'] });
+    await expect(getCompanyInfoForZCSHeader()).resolves.toBeUndefined();
+    await expect(getCompanyInfoForZCSFooter()).resolves.toBeUndefined();
+    await expect(getCompanyInfoForZCSMachineNo('Left')).resolves.toBeUndefined();
+    expect(calls()).toEqual([]);
+    expect(loggedLabels().every((label) => label === LABEL)).toBe(true);
+  });
+});
+
+describe('machine-number texts', () => {
+  it('give the labelled and the bare machine number, or null without one', async () => {
+    expect([await getCompanyInfoForMachineNo(), await getCompanyInfoForOnlyMachineNo()]).toEqual([null, null]);
+    await insertCompany({ companyName: 'Acme Parking', licenceno: '' });
+    expect([await getCompanyInfoForMachineNo(), await getCompanyInfoForOnlyMachineNo()]).toEqual([null, null]);
+    await executeQuery("UPDATE companyinfo SET licenceno = 'MC-0042'");
+    expect([await getCompanyInfoForMachineNo(), await getCompanyInfoForOnlyMachineNo()]).toEqual([
+      'Machine No:MC-0042',
+      'MC-0042',
+    ]);
+  });
+});
