@@ -18,9 +18,9 @@ async function schemaObjects(type: 'table' | 'index') {
 describe('a new database', () => {
   beforeEach(freshAppDatabase);
 
-  it('has the seven tables, 23 indexes and the first administrator', async () => {
+  it('has the seven tables, 25 indexes and the first administrator', async () => {
     expect(await schemaObjects('table')).toEqual(TABLES);
-    expect(await schemaObjects('index')).toHaveLength(23);
+    expect(await schemaObjects('index')).toHaveLength(25);
     expect(await rows('SELECT username, password, role, IsActive, IsOnline FROM users')).toEqual([
       { username: 'AAA', password: appConfig().firstAdminPassword, role: 'admin', IsActive: 1, IsOnline: 1 },
     ]);
@@ -30,7 +30,7 @@ describe('a new database', () => {
 
   it('changes nothing and shows no alert at the next start', async () => {
     await initializeDatabase();
-    expect(await schemaObjects('index')).toHaveLength(23);
+    expect(await schemaObjects('index')).toHaveLength(25);
     expect(await rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }]);
     expect(pendingAlerts()).toEqual([]);
   });
@@ -114,8 +114,15 @@ describe('a file from an earlier version', () => {
     expect(pendingAlerts()).toEqual([]);
     expect(await schemaObjects('table')).toEqual(TABLES);
     const indexes = await schemaObjects('index');
-    expect(indexes).toHaveLength(23);
-    expect(indexes).toEqual(expect.arrayContaining(['idx_receipts_no', 'idx_receipts_payment_type']));
+    expect(indexes).toHaveLength(25);
+    expect(indexes).toEqual(
+      expect.arrayContaining([
+        'idx_receipts_no',
+        'idx_receipts_payment_type',
+        'idx_receipts_charge_date',
+        'idx_receipts_creator_date',
+      ]),
+    );
 
     expect(await rows('SELECT receipt_no, paymentType FROM Receipts')).toEqual([
       { receipt_no: 0, paymentType: 'Cash' },

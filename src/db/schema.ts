@@ -113,6 +113,9 @@ export const RECEIPT_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_receipts_payment_type ON Receipts(paymentType)',
   'CREATE INDEX IF NOT EXISTS idx_receipts_no ON Receipts(receipt_no)',
   'CREATE INDEX IF NOT EXISTS idx_receipts_shift_date ON Receipts(shiftID, receipt_datetime)',
+  // A one-day report of one vehicle type or one user reads only that day's tickets.
+  'CREATE INDEX IF NOT EXISTS idx_receipts_charge_date ON Receipts(parkingchargeid, receipt_datetime)',
+  'CREATE INDEX IF NOT EXISTS idx_receipts_creator_date ON Receipts(createdBy, receipt_datetime)',
 ];
 
 export const OTHER_TABLE_INDEXES: readonly string[] = [

@@ -1,4 +1,13 @@
-import { amountText, roundToPaise, rupeesText } from './money';
+import {
+  amountNoDecimals,
+  amountPlain,
+  amountText,
+  amountTwoDecimals,
+  roundToPaise,
+  rupeesText,
+  sumAmounts,
+  toPaise,
+} from './money';
 
 describe('rupee amounts', () => {
   it.each([
@@ -33,5 +42,34 @@ describe('rupee amounts', () => {
     [undefined, 'Rs. 0.00'],
   ])('writes %p as the rupee figure %p', (amount, expected) => {
     expect(rupeesText(amount)).toBe(expected);
+  });
+});
+
+describe('report money forms', () => {
+  it.each([
+    // amount, no decimals, two decimals, plain
+    [12.5, '13', '12.50', '12.5'],
+    [150.5, '151', '150.50', '150.5'],
+    [149.75, '150', '149.75', '149.75'],
+    [25, '25', '25.00', '25'],
+    [1.005, '1', '1.01', '1.01'],
+    [10.1 + 20.2, '30', '30.30', '30.3'],
+    [0.25, '0', '0.25', '0.25'],
+    [0.5, '1', '0.50', '0.5'],
+    [null, '0', '0.00', '0'],
+    ['abc', '0', '0.00', '0'],
+    ['20.5', '21', '20.50', '20.5'],
+  ])('%p prints as %p, %p and %p', (amount, none, two, plain) => {
+    expect(amountNoDecimals(amount)).toBe(none);
+    expect(amountTwoDecimals(amount)).toBe(two);
+    expect(amountPlain(amount)).toBe(plain);
+  });
+
+  it('adds up in whole paise, counting what is not a number as 0', () => {
+    expect(sumAmounts(Array(10).fill(10.1))).toBe(101);
+    expect(sumAmounts([10.1, 20.2])).toBe(30.3);
+    expect(sumAmounts([149.5, 0.25, null, 'x', undefined])).toBe(149.75);
+    expect(sumAmounts([])).toBe(0);
+    expect(toPaise(1.005)).toBe(101);
   });
 });

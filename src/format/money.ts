@@ -21,3 +21,34 @@ export function amountText(amount: number | string | null | undefined): string {
 export function rupeesText(amount: number | null | undefined): string {
   return `Rs. ${roundToPaise(Number(amount ?? 0)).toFixed(2)}`;
 }
+
+// Whole paise of an amount; anything that is not a number counts 0.
+export function toPaise(amount: unknown): number {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  if (amount === null || amount === undefined || amount === '' || !Number.isFinite(value)) return 0;
+  return Math.round(roundToPaise(value) * 100);
+}
+
+// Sums are added up in whole paise, so ten tickets of 10.1 make exactly 101.
+export function sumAmounts(amounts: Iterable<unknown>): number {
+  let paise = 0;
+  for (const amount of amounts) paise += toPaise(amount);
+  return paise / 100;
+}
+
+// The three printed forms: no decimals (a half goes up: 150.5 gives 151), two
+// decimals (25 gives 25.00), and plain (the shortest decimal text, 12.5).
+export function amountNoDecimals(amount: unknown): string {
+  return String(Math.floor((toPaise(amount) + 50) / 100));
+}
+
+export function amountTwoDecimals(amount: unknown): string {
+  const paise = toPaise(amount);
+  const whole = Math.floor(Math.abs(paise) / 100);
+  const cents = String(Math.abs(paise) % 100).padStart(2, '0');
+  return `${paise < 0 ? '-' : ''}${whole}.${cents}`;
+}
+
+export function amountPlain(amount: unknown): string {
+  return amountText(amount as number | string | null | undefined) || '0';
+}
