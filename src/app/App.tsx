@@ -11,6 +11,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
 import { colors, Theme } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -26,25 +27,24 @@ export default function App() {
   const [ready, setReady] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
 
+  const isMounted = useIsMounted();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let live = true;
     (async () => {
       installDatabaseFailureAlerts();
       await initializeDatabase();
       try {
         const token = await AsyncStorage.getItem('userToken');
-        if (live && token) setIsLoggedIn(true);
+        if (isMounted() && token) setIsLoggedIn(true);
       } catch (error) {
         console.warn('Error initializing resources:', error);
       }
-      if (live) timer = setTimeout(() => setReady(true), SPLASH_DELAY_MS);
+      if (isMounted()) timer = setTimeout(() => setReady(true), SPLASH_DELAY_MS);
     })();
     return () => {
-      live = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [isMounted]);
 
   return (
     <GestureHandlerRootView style={styles.root}>

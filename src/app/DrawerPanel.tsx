@@ -11,6 +11,7 @@ import { menuFor } from './menu';
 import { EMPTY_PANEL, readPanelValues } from './shellSettings';
 import type { PanelValues } from './shellSettings';
 import { colors } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 const LOGOUT_RED = colors.danger;
 const USER_LOGO = require('../../assets/images/user_logo.png');
@@ -25,15 +26,12 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [highlighted, setHighlighted] = useState(0);
 
   // Read once per entry into the shell; the shell is built afresh at each entry.
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let live = true;
     readPanelValues().then((read) => {
-      if (live) setValues(read);
+      if (isMounted()) setValues(read);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   // Only routes the shell has registered for this role can be offered.
   const shown = values ?? EMPTY_PANEL;

@@ -27,6 +27,7 @@ import type { LoginStartupState, SupportInfo } from './loginStartup';
 import { PasswordResetWindow } from './screens';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
 import { colors } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 interface LoginForm {
   username: string;
@@ -85,6 +86,7 @@ export default function Login() {
   const [support, setSupport] = useState<SupportInfo>(EMPTY_SUPPORT);
   const [uniqueId, setUniqueId] = useState('');
   const [online, setOnline] = useState(true);
+  const isMounted = useIsMounted();
   const [company, setCompany] = useState<SqlRow | null>(null);
   const [qrOpen, setQrOpen] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
@@ -100,9 +102,8 @@ export default function Login() {
   });
 
   useEffect(() => {
-    let live = true;
     const apply = (patch: Partial<LoginStartupState>) => {
-      if (!live) return;
+      if (!isMounted()) return;
       if (patch.versionText !== undefined) setVersionText(patch.versionText);
       if (patch.company !== undefined) setCompany(patch.company);
       if (patch.support !== undefined) setSupport(patch.support);
@@ -110,10 +111,7 @@ export default function Login() {
       if (patch.online !== undefined) setOnline(patch.online);
     };
     initializeApp(apply);
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const probe = useCallback(async () => {
     const answered = await checkInternetConnection();

@@ -13,6 +13,8 @@ export default function Navigation({ isLoggedIn }: { isLoggedIn: boolean }) {
   const [firstRoute, setFirstRoute] = useState<RootRoute | null>(null);
 
   useEffect(() => {
+    // One flag per run, not per mount: an answer for an earlier sign-in state
+    // must not land after the answer for the current one.
     let live = true;
     decideFirstRoute().then((route) => {
       if (live) setFirstRoute(route);

@@ -12,6 +12,7 @@ import { DRAWER_SCREENS } from './screens';
 import { readShellIsAdmin } from './shellSettings';
 import TabNavigator from './TabNavigator';
 import { colors } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const InnerStack = createNativeStackNavigator();
@@ -49,15 +50,12 @@ const COMPONENTS = Object.fromEntries(
 export default function SideNavigator() {
   const [isAdmin, setIsAdmin] = useState<boolean | null>(null);
 
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let live = true;
     readShellIsAdmin().then((admin) => {
-      if (live) setIsAdmin(admin);
+      if (isMounted()) setIsAdmin(admin);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   if (isAdmin === null)
     return <View style={{ flex: 1, backgroundColor: colors.surface }} testID="side-navigator-pending" />;

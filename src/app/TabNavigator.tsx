@@ -9,6 +9,7 @@ import type { IconName, TabParamList, TabRouteName } from './routes';
 import { TAB_SCREENS } from './screens';
 import { readTabRole } from './shellSettings';
 import { colors } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -34,20 +35,17 @@ const TAB_ICONS = Object.fromEntries(
 export default function TabNavigator() {
   const [role, setRole] = useState<TabRole>({ kind: 'pending' });
 
+  const isMounted = useIsMounted();
   useFocusEffect(
     useCallback(() => {
-      let live = true;
       readTabRole().then(
-        (read) => live && setRole({ kind: 'known', role: read }),
+        (read) => isMounted() && setRole({ kind: 'known', role: read }),
         (error) => {
           console.warn('Error reading userRole:', error);
-          if (live) setRole({ kind: 'failed' });
+          if (isMounted()) setRole({ kind: 'failed' });
         },
       );
-      return () => {
-        live = false;
-      };
-    }, []),
+    }, [isMounted]),
   );
 
   // The bar waits for the role, so "Report" never shows to a role that may not see it.

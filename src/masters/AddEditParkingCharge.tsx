@@ -22,6 +22,7 @@ import { fetchVehicleTypes, insertParkingCharge, updateParkingCharge } from './p
 import type { ParkingChargesStackParamList } from './parkingChargesRoutes';
 import { VehicleTypeDropdown } from './VehicleTypeDropdown';
 import type { DropdownOption } from './VehicleTypeDropdown';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -37,6 +38,7 @@ export function AddEditParkingCharge() {
   // The button greys out only after a render; two quick taps both get past
   // validation before that, and would insert the charges type twice.
   const savingNow = useRef(false);
+  const isMounted = useIsMounted();
 
   const {
     control,
@@ -46,7 +48,6 @@ export function AddEditParkingCharge() {
   } = useForm<ChargeFormValues>({ mode: 'onChange', defaultValues: startValues(item) });
 
   useEffect(() => {
-    let live = true;
     const loadVehicleTypes = async () => {
       setLoading(true);
       try {
@@ -54,18 +55,15 @@ export function AddEditParkingCharge() {
         const options = result.rows
           .raw()
           .map((row) => ({ label: String(row.vehicletypename ?? ''), value: String(row.id) }));
-        if (live) setVehicleOptions(options);
+        if (isMounted()) setVehicleOptions(options);
       } catch {
         showAlert('Error', 'Failed to load vehicle types. Please try again.');
       } finally {
-        if (live) setLoading(false);
+        if (isMounted()) setLoading(false);
       }
     };
     void loadVehicleTypes();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const onSave = async (values: ChargeFormValues) => {
     if (savingNow.current) return;

@@ -1,22 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rupeesText } from '@/format/money';
 import { colors } from '@/ui/theme';
-import { getDailyData } from './dailyTotals';
-import type { DailyTotals } from './dailyTotals';
-import { pendingAlerts, showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
 import type { DrawerParamList } from '@/ui/navigation';
-import { createNewShift, getCurrentShift } from './shifts';
+import { useCurrentShift } from './useCurrentShift';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const NEW_SHIFT_TITLE = 'Start New Shift';
 
 interface StatCardProps {
   title: string;
@@ -53,100 +47,7 @@ function QuickAction({ title, icon, onPress }: { title: string; icon: IconName; 
 // the newest shift by vehicle type.
 export function Dashboard() {
   const navigation = useNavigation<NavigationProp<DrawerParamList>>();
-  const [data, setData] = useState<DailyTotals | null>(null);
-  const [shiftId, setShiftId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // None of these read state, only setters, so any render's copy will do.
-  async function loadData() {
-    try {
-      const totals = await getDailyData();
-      if (live.current) setData(totals);
-    } catch (error) {
-      console.error('Error loading dashboard data:', error);
-      showAlert('Error', 'Failed to load dashboard data');
-    }
-  }
-
-  async function startShift() {
-    setLoading(true);
-    try {
-      const shift = await createNewShift();
-      if (live.current) setShiftId(shift.shiftID);
-      showAlert('New Shift Created', `Shift No: ${shift.shiftID} has been started successfully.`, [{ text: 'OK' }]);
-      await refreshData();
-    } catch (error) {
-      console.error('Error creating new shift:', error);
-      showAlert('Error', 'Failed to create new shift. Please try again.');
-    } finally {
-      if (live.current) setLoading(false);
-    }
-  }
-
-  function handleCreateNewShift() {
-    // One prompt at a time, however often a refresh finds no shift.
-    if (pendingAlerts().some((a) => a.title === NEW_SHIFT_TITLE)) return;
-    showAlert(
-      NEW_SHIFT_TITLE,
-      'Are you sure you want to start a new shift? This will begin a new working session.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Start Shift', onPress: () => void startShift() },
-      ],
-      { cancelable: true },
-    );
-  }
-
-  async function loadShift() {
-    try {
-      const shift = await getCurrentShift();
-      if (!live.current) return;
-      if (shift) {
-        setShiftId(shift.shiftID);
-      } else {
-        setShiftId(null);
-        handleCreateNewShift();
-      }
-    } catch (error) {
-      console.error('Error loading current shift:', error);
-    }
-  }
-
-  async function refreshData() {
-    await loadShift();
-    await loadData();
-  }
-
-  async function refreshPage() {
-    setLoading(true);
-    await refreshData();
-    if (live.current) setLoading(false);
-  }
-
-  async function onPull() {
-    setRefreshing(true);
-    await refreshData();
-    if (live.current) setRefreshing(false);
-  }
-
-  const refreshOnFocus = useRef(refreshPage);
-  useEffect(() => {
-    refreshOnFocus.current = refreshPage;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void refreshOnFocus.current();
-    }, []),
-  );
+  const { shiftId, totals: data, loading, refreshing, refreshPage, pullToRefresh, askToStartShift } = useCurrentShift();
 
   if (loading) {
     return (
@@ -184,7 +85,7 @@ export function Dashboard() {
         {shiftId ? null : (
           <AppButton
             title="Start New Shift"
-            onPress={handleCreateNewShift}
+            onPress={askToStartShift}
             containerStyles={styles.startButton}
             textStyles={styles.startButtonText}
           />
@@ -194,7 +95,7 @@ export function Dashboard() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
         testID="dashboard-scroll"
       >
         <View style={styles.statRow}>
@@ -238,7 +139,7 @@ export function Dashboard() {
 
         <Text style={styles.section}>Quick Actions</Text>
         <View style={styles.actions}>
-          <QuickAction title="New Shift" icon="plus" onPress={handleCreateNewShift} />
+          <QuickAction title="New Shift" icon="plus" onPress={askToStartShift} />
           <QuickAction title="Reports" icon="receipt" onPress={() => navigation.navigate('TransactionReport')} />
         </View>
       </ScrollView>
