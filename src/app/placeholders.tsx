@@ -21,10 +21,6 @@ export function ProtectedSettings() {
   return <PlaceholderScreen title="Admin Settings" />;
 }
 
-export function UserManagement() {
-  return <PlaceholderScreen title="Users" />;
-}
-
 export function UpdateCompanyInfo() {
   return <PlaceholderScreen title="Company Info" />;
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { UserManagement } from '@/admin/UserManagement';
 import { ParkingChargesScreen } from '@/masters/ParkingChargesScreen';
 import { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
 import { Dashboard } from '@/operation/Dashboard';
@@ -16,7 +17,6 @@ import {
   SummaryReport,
   SyncRecordScreen,
   UpdateCompanyInfo,
-  UserManagement,
   UserReport,
 } from './placeholders';
 import type { DrawerRouteName, TabRouteName } from './routes';

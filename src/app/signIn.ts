@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUser } from '@/db/users';
+import { getUser, USERNAME_PATTERN, USERNAME_PATTERN_MESSAGE } from '@/db/users';
+import { ensureAppType } from '@/settings/appType';
+
+export { USERNAME_PATTERN };
+export { APP_TYPE_KEY, ensureAppType, FIXED_PARKING } from '@/settings/appType';
 
 // Only the presence of the marker counts; its text means nothing.
 export const USER_TOKEN_MARKER = 'vandrel-session';
-export const FIXED_PARKING = 'Fixed Parking';
-export const APP_TYPE_KEY = 'appType';
 
-export const USERNAME_PATTERN = /^[a-zA-Z0-9_]{3,20}$/;
 export const MIN_PASSWORD_LENGTH = 6;
 
 // Form rules; pattern and length are tested only on a non-empty value, and
@@ -16,7 +17,7 @@ export const usernameRules = {
   required: 'Username is required',
   pattern: {
     value: USERNAME_PATTERN,
-    message: 'Enter a valid username (3-20 characters, alphanumeric, and underscores allowed)',
+    message: USERNAME_PATTERN_MESSAGE,
   },
 };
 
@@ -37,14 +38,6 @@ export const SESSION_KEYS = [
 ] as const;
 
 export type SignInResult = { signedIn: true; appType: string } | { signedIn: false };
-
-// An empty appType is as good as none: "Continue" would otherwise never proceed.
-export async function ensureAppType(): Promise<string> {
-  const current = await AsyncStorage.getItem(APP_TYPE_KEY);
-  if (current) return current;
-  await AsyncStorage.setItem(APP_TYPE_KEY, FIXED_PARKING);
-  return FIXED_PARKING;
-}
 
 // Checks the account and writes the session. `userToken` goes last, and any
 // failure removes what this sign-in wrote, so a half-written sign-in is never

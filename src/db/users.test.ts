@@ -2,7 +2,7 @@ import { pendingAlerts } from '@/platform/alert';
 import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
 import { closeDatabase } from './database';
 import { initializeDatabase } from './schema';
-import { deleteUser, fetchUsers, getUser, insertUser, updateUser } from './users';
+import { deleteUser, fetchUsers, getUser, insertUser, LastAdminError, updateUser } from './users';
 
 beforeEach(freshAppDatabase);
 
@@ -40,6 +40,34 @@ describe('accounts', () => {
     expect(await rows('SELECT username, password, role, IsActive, IsOnline FROM users WHERE id = ?', [id])).toEqual([
       { username: 'ddd2', password: 'pw2', role: 'manager', IsActive: 1, IsOnline: 1 },
     ]);
+  });
+
+  it('marks changed and deleted accounts as waiting for upload', async () => {
+    const id = await insertUser('eee', 'pw', 'user');
+    await rows('UPDATE users SET IsOnline = 0');
+    await updateUser(id, 'eee', 'pw2', 'user');
+    expect(await rows('SELECT IsOnline FROM users WHERE id = ?', [id])).toEqual([{ IsOnline: 1 }]);
+    await rows('UPDATE users SET IsOnline = 0');
+    await deleteUser(id);
+    expect(await rows('SELECT IsActive, IsOnline FROM users WHERE id = ?', [id])).toEqual([
+      { IsActive: 0, IsOnline: 1 },
+    ]);
+  });
+
+  it('never leaves the table without an active administrator', async () => {
+    const other = await insertUser('fff', 'pw', 'user');
+    await expect(updateUser(1, 'AAA', 'pw', 'manager')).rejects.toBeInstanceOf(LastAdminError);
+    await expect(deleteUser(1)).rejects.toBeInstanceOf(LastAdminError);
+    expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: 'admin', IsActive: 1 }]);
+    // A deleted administrator does not count; an account without a role does, as the shell treats it.
+    const gone = await insertUser('ggg', 'pw', 'admin');
+    await rows('UPDATE users SET IsActive = 0 WHERE id = ?', [gone]);
+    await expect(deleteUser(1)).rejects.toBeInstanceOf(LastAdminError);
+    await rows("UPDATE users SET role = '' WHERE id = ?", [other]);
+    await deleteUser(1);
+    await expect(deleteUser(other)).rejects.toBeInstanceOf(LastAdminError);
+    // Changes that keep an administrator pass.
+    expect(await updateUser(other, 'fff2', 'pw', 'admin')).toBe(true);
   });
 
   it('needs the connection that start-up opens, while sign-in opens it itself', async () => {

@@ -3,6 +3,24 @@ import type { ResultSet } from './database';
 
 export type UserRole = 'admin' | 'manager' | 'user';
 
+// The names sign-in accepts; an account under any other name could never sign in.
+export const USERNAME_PATTERN = /^[a-zA-Z0-9_]{3,20}$/;
+export const USERNAME_PATTERN_MESSAGE =
+  'Enter a valid username (3-20 characters, alphanumeric, and underscores allowed)';
+
+// Refused when a change would leave no active administrator: nobody could then
+// open the users, company or settings screens again.
+export class LastAdminError extends Error {
+  constructor() {
+    super('At least one admin must remain');
+    this.name = 'LastAdminError';
+  }
+}
+
+// The shell treats an account without a role as an administrator.
+const ADMIN_ROLE_SQL = "role IN ('admin', '')";
+const isAdminRole = (role: string) => role === 'admin' || role === '';
+
 export interface UserRow {
   id: number;
   username: string;
@@ -29,9 +47,24 @@ export async function insertUser(username: string, password: string, role: strin
   return result.insertId as number;
 }
 
-export async function updateUser(id: number, username: string, password: string, role: string): Promise<boolean> {
+// True when the active account `id` is the only active administrator.
+async function isLastActiveAdmin(id: number): Promise<boolean> {
   const result = await executeDirect(
-    'UPDATE users SET username = ?, password = ?, role = ? WHERE id = ?',
+    `SELECT (SELECT COUNT(*) FROM users WHERE id = ? AND IsActive = 1 AND ${ADMIN_ROLE_SQL}) AS target,
+            (SELECT COUNT(*) FROM users WHERE id <> ? AND IsActive = 1 AND ${ADMIN_ROLE_SQL}) AS others`,
+    [id, id],
+    OPENED_AT_START,
+  );
+  const counts = result.rows.item(0);
+  return Number(counts.target) > 0 && Number(counts.others) === 0;
+}
+
+// A changed account waits for upload again (IsOnline 1), so the server learns
+// of it and the next download does not bring the old row back.
+export async function updateUser(id: number, username: string, password: string, role: string): Promise<boolean> {
+  if (!isAdminRole(role) && (await isLastActiveAdmin(id))) throw new LastAdminError();
+  const result = await executeDirect(
+    'UPDATE users SET username = ?, password = ?, role = ?, IsOnline = 1 WHERE id = ?',
     [username, password, role, id],
     OPENED_AT_START,
   );
@@ -39,7 +72,8 @@ export async function updateUser(id: number, username: string, password: string,
 }
 
 export async function deleteUser(id: number): Promise<void> {
-  await executeDirect('UPDATE users SET IsActive = 0 WHERE id = ?', [id], OPENED_AT_START);
+  if (await isLastActiveAdmin(id)) throw new LastAdminError();
+  await executeDirect('UPDATE users SET IsActive = 0, IsOnline = 1 WHERE id = ?', [id], OPENED_AT_START);
 }
 
 export async function getUser(username: string, password: string): Promise<ResultSet> {

@@ -24,6 +24,12 @@ export const palette = {
   maroon: '#8B0607',
   green: '#2E7D32',
   scrim: 'rgba(0,0,0,0.5)',
+  crimson: '#DC3545',
+  amber: '#FFC107',
+  leaf: '#28A745',
+  pewter: '#6C757D',
+  coral: '#FF6B6B',
+  pearl: '#E0E0E0',
 } as const;
 
 /** What a colour is for. */
@@ -54,6 +60,14 @@ export const colors = {
   success: palette.green,
   shadow: palette.black,
   overlay: palette.scrim,
+  /** The role badges and icons of the users list. */
+  roleAdmin: palette.crimson,
+  roleManager: palette.amber,
+  roleUser: palette.leaf,
+  roleOther: palette.pewter,
+  /** The underline of a required field that is still empty, and of one that is filled. */
+  fieldMissing: palette.coral,
+  fieldLine: palette.pearl,
 } as const;
 
 /** Gaps and paddings, in density-independent pixels. */
