@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { freshAppDatabase, rows } from '@test/db';
 import { alertTexts, answerAlert, pressAlert, renderScreen } from '@test/renderScreen';
+import { colors } from '@/ui/theme';
 import { UserManagement } from './UserManagement';
 
 const field = (id: 'username' | 'password') => screen.getByTestId(`user-${id}`);
