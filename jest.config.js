@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       moduleNameMapper,
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
+      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts', '<rootDir>/test/setupStandIns.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.http\\.test\\.ts$', '\\.otherzone\\.test\\.ts$'],

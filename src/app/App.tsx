@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initializeDatabase } from '@/db/schema';
-import { VirtualPrinterTray } from '@/platform/printers/VirtualPrinterTray';
+import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
@@ -56,7 +56,7 @@ export default function App() {
         ) : (
           <Spinner />
         )}
-        <VirtualPrinterTray />
+        <PrinterTray />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

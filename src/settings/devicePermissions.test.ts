@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { getBluetoothState, resetVirtualBluetooth, setVirtualBluetoothState } from '@/platform/bluetooth';
+import { getBluetoothState } from '@/platform/bluetooth';
+import { resetVirtualBluetooth, setVirtualBluetoothState } from '@/platform/bluetooth/virtual';
 import { ensurePermissions } from '@/platform/permissions';
 import { bluetoothPermission, requestBluetoothPermissions, requestStoragePermission } from './devicePermissions';
 

@@ -1,22 +1,19 @@
-import { Platform } from 'react-native';
-
-import { memoryFileService } from './memory';
-import { nativeFileService } from './native';
+import { builtInFileService } from './builtIn';
 import type { FileService } from './types';
 
 export type { DownloadOptions, DownloadResult, FileService } from './types';
 export { DownloadCanceledError, DownloadTimeoutError } from './types';
 export { base64ToBytes, bytesToBase64 } from './base64';
 
-function runsUnderJest(): boolean {
-  return typeof process !== 'undefined' && typeof process.env === 'object' && !!process.env.JEST_WORKER_ID;
-}
-
-// A browser has no documents folder: its files live in memory for the page's
-// life. Tests use the same stand-in.
+// The documents folder of the device; in the browser a folder in memory (builtIn.web.ts).
 let service: FileService | null = null;
 
 export function fileService(): FileService {
-  if (!service) service = Platform.OS === 'web' || runsUnderJest() ? memoryFileService() : nativeFileService;
+  service ??= builtInFileService();
   return service;
+}
+
+// Replaces the build's own files; null goes back to them.
+export function setFileService(next: FileService | null): void {
+  service = next;
 }

@@ -3,7 +3,7 @@ import { DownloadCanceledError, DownloadTimeoutError } from './types';
 import type { DownloadOptions, DownloadResult, FileService } from './types';
 
 // Files kept in memory, downloads made with fetch: the browser's stand-in for
-// the documents folder (gone at a reload), and the one the tests run on.
+// the documents folder (gone at a reload).
 
 export const MEMORY_DOCUMENTS = 'memory://documents/';
 

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usesVirtualPrinters } from './index';
 import type { PaperLine } from './render';
 import {
   VIRTUAL_TERMINALS,
@@ -17,7 +16,7 @@ import type { VirtualPrintout, VirtualTerminal } from './virtual';
 
 // The virtual printers as the web build shows them: a small tray at the bottom
 // right with the latest printouts on paper, and the choice of which terminal
-// the browser pretends to be. Renders nothing where real printers are used.
+// the browser pretends to be. Mounted only in the browser (PrinterTray.web.tsx).
 
 export interface VirtualPrinterState {
   terminal: VirtualTerminal;
@@ -94,7 +93,6 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
 export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: VirtualPrinterTrayProps) {
   const { terminal, printouts, setTerminal, clear } = useVirtualPrinters();
   const [open, setOpen] = useState(initiallyOpen);
-  if (!usesVirtualPrinters) return null;
   const latest = printouts.slice(-Math.max(1, maxPrintouts)).reverse();
 
   return (

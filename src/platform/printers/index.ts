@@ -1,16 +1,16 @@
 import { Platform } from 'react-native';
 
-import { nativePrinters } from './native';
-import { virtualNyxService, virtualThermalService, virtualZcsModule } from './virtual';
-import type { NyxPrinterService, ThermalPrinterService, ZcsPrinterModule } from './types';
+import { builtInPrinters } from './builtIn';
+import type { NyxPrinterService, PrinterBackend, ThermalPrinterService, ZcsPrinterModule } from './types';
 
 // The printer services of the terminals. On a device each is the terminal's
-// native module, or none when the terminal lacks it; in the browser and under
-// Jest they are the virtual printers, whose terminal can be chosen.
+// native module, or none when the terminal lacks it; in the browser they are
+// the virtual printers, whose terminal can be chosen (builtIn.web.ts).
 
 export type {
   NyxPrinterService,
   NyxTextRequest,
+  PrinterBackend,
   PrinterService,
   ThermalJobRequest,
   ThermalPrinterService,
@@ -19,28 +19,35 @@ export type {
   ZcsTextRequest,
 } from './types';
 
-function runsUnderJest(): boolean {
-  return typeof process !== 'undefined' && typeof process.env === 'object' && !!process.env.JEST_WORKER_ID;
+let backend: PrinterBackend | null = null;
+
+function current(): PrinterBackend {
+  backend ??= builtInPrinters();
+  return backend;
 }
 
-export const usesVirtualPrinters: boolean = Platform.OS === 'web' || runsUnderJest();
+// Replaces the build's own printers; null goes back to them.
+export function setPrinterBackend(next: PrinterBackend | null): void {
+  backend = next;
+}
 
-// Looked up once, when the printing layer loads.
-const device = usesVirtualPrinters ? null : nativePrinters();
+export function usesVirtualPrinters(): boolean {
+  return current().virtual;
+}
 
 export function nyxPrinterService(): NyxPrinterService | null {
-  return usesVirtualPrinters ? virtualNyxService() : (device?.nyx ?? null);
+  return current().nyx();
 }
 
 export function zcsPrinterModule(): ZcsPrinterModule | null {
-  return usesVirtualPrinters ? virtualZcsModule() : (device?.zcs ?? null);
+  return current().zcs();
 }
 
 export function thermalPrinterService(): ThermalPrinterService | null {
-  return usesVirtualPrinters ? virtualThermalService() : (device?.thermal ?? null);
+  return current().thermal();
 }
 
 // The platform a printer belongs to: every virtual terminal is an Android device.
 export function printerPlatform(): string {
-  return usesVirtualPrinters ? 'android' : Platform.OS;
+  return current().virtual ? 'android' : Platform.OS;
 }

@@ -1,8 +1,8 @@
 import { parseThermalMarkup } from './thermalMarkupParser';
 import type { MarkupAlign, MarkupFont } from './thermalMarkupParser';
 
-// What comes out of a virtual printer, line by line, 32 characters wide: the
-// plain text that tests compare, with enough style for the paper view.
+// What comes out of a virtual printer, line by line, 32 characters wide: plain
+// text, with enough style for the paper view.
 
 export const PAPER_COLUMNS = 32;
 

@@ -1,6 +1,6 @@
 // Reads thermal markup back into lines and pieces, the way the Bluetooth printer
 // would take it apart: column markers [L] [C] [R], <b>, <font size='...'>, <img>.
-// The virtual printer renders from it, and tests check payloads with it.
+// The virtual printer renders from it.
 
 export type MarkupAlign = 'L' | 'C' | 'R';
 export type MarkupFont = 'normal' | 'small' | 'big' | 'tall';

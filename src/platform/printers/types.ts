@@ -65,3 +65,13 @@ export interface ThermalJobRequest {
 export interface ThermalPrinterService {
   printJob(job: ThermalJobRequest): Promise<void>;
 }
+
+// The printers this build talks to. A lookup answers null when the terminal
+// has no such service.
+export interface PrinterBackend {
+  // The virtual printers stand for Android terminals whatever runs them.
+  virtual: boolean;
+  nyx(): NyxPrinterService | null;
+  zcs(): ZcsPrinterModule | null;
+  thermal(): ThermalPrinterService | null;
+}

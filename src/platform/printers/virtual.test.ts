@@ -38,7 +38,7 @@ const job = (payload: string): ThermalJobRequest => ({
 
 describe('choice of implementation', () => {
   it('uses the virtual printers under Jest, as Android terminals', () => {
-    expect(usesVirtualPrinters).toBe(true);
+    expect(usesVirtualPrinters()).toBe(true);
     expect(printerPlatform()).toBe('android');
   });
 

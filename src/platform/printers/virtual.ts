@@ -8,10 +8,11 @@ import type {
   ThermalPrinterService,
   ZcsColumnRequest,
   ZcsPrinterModule,
+  PrinterBackend,
   ZcsTextRequest,
 } from './types';
 
-// Stand-in printers for the web build and the tests: every call that reaches a
+// Stand-in printers for the web build: every call that reaches a
 // printer goes into one journal, in order, with its arguments and outcome, and
 // what would come out of the printer is kept as plain 32-column text.
 
@@ -164,7 +165,7 @@ export function virtualPrinterJournal(service?: PrinterService): JournalEntry[] 
   return service ? journal.filter((e) => e.service === service) : journal.slice();
 }
 
-// The journal as [call, ...args] rows: the shape tests compare against.
+// The journal as [call, ...args] rows.
 export function virtualPrinterCalls(service?: PrinterService): unknown[][] {
   return virtualPrinterJournal(service).map((e) => [e.call, ...e.args]);
 }
@@ -363,3 +364,10 @@ export function virtualZcsModule(): ZcsPrinterModule | null {
 export function virtualThermalService(): ThermalPrinterService | null {
   return present('thermal') ? thermal : null;
 }
+
+export const virtualPrinterBackend: PrinterBackend = {
+  virtual: true,
+  nyx: virtualNyxService,
+  zcs: virtualZcsModule,
+  thermal: virtualThermalService,
+};

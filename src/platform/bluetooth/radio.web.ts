@@ -1,0 +1,2 @@
+// A browser has no radio to manage: it uses the virtual one.
+export { virtualRadio as builtInRadio } from './virtual';

@@ -1,0 +1,6 @@
+import { nativeFileService } from './native';
+import type { FileService } from './types';
+
+export function builtInFileService(): FileService {
+  return nativeFileService;
+}

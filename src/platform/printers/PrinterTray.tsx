@@ -1,0 +1,4 @@
+// A device prints on paper: there is no printer tray to show.
+export function PrinterTray(): null {
+  return null;
+}

@@ -1,0 +1,2 @@
+// The browser shows what its virtual printers printed.
+export { VirtualPrinterTray as PrinterTray } from './VirtualPrinterTray';
