@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
+import { renderStack } from '@test/render';
 import { insertUser } from '@/db/users';
 import { pendingAlerts, pressAlertButton } from '@/platform/alert';
 import { appConfig } from '@/config';
 import Login from './Login';
-import { Theme } from '@/ui/theme';
 
 jest.mock('@/platform/http', () => ({ sendHeadRequest: jest.fn(() => Promise.resolve()) }));
 
-const Root = createNativeStackNavigator();
 const config = appConfig();
 
 function ShellStub() {
@@ -21,14 +18,7 @@ function ShellStub() {
 }
 
 async function renderLogin() {
-  render(
-    <NavigationContainer theme={Theme}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Login" component={Login} />
-        <Root.Screen name="SideNavigator" component={ShellStub} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ Login, SideNavigator: ShellStub }, { headerShown: false });
   // The mount chain has finished once the unique id is on the screen.
   await waitFor(() => expect(screen.getByTestId('unique-id')).toHaveTextContent(/.+/));
 }

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderStack } from '@test/render';
 import { pendingAlerts, pressAlertButton } from '@/platform/alert';
 import { LOGOUT_KEEP_KEYS } from './logout';
 import SideNavigator from './SideNavigator';
-import { Theme } from '@/ui/theme';
 
 // The shell is tested on its own: every built screen it mounts is a stand-in.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -28,7 +27,6 @@ jest.mock('@/masters/AddEditParkingCharge', () =>
 jest.mock('@/settings/Settings', () => require('@test/standInScreens').standInModule('Settings', 'Settings'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const Root = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 function LoginStub() {
@@ -37,13 +35,9 @@ function LoginStub() {
 
 async function renderShell(settings: Record<string, string> = {}) {
   await AsyncStorage.multiSet(Object.entries(settings));
-  render(
-    <NavigationContainer theme={Theme} ref={navigationRef}>
-      <Root.Navigator initialRouteName="SideNavigator" screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Login" component={LoginStub} />
-        <Root.Screen name="SideNavigator" component={SideNavigator} />
-      </Root.Navigator>
-    </NavigationContainer>,
+  renderStack(
+    { Login: LoginStub, SideNavigator },
+    { initialRouteName: 'SideNavigator', headerShown: false, navigationRef },
   );
   // The panel marks its header once it has read its values.
   await screen.findByTestId('drawer-header');

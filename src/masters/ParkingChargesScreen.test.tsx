@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
-import { Theme } from '@/ui/theme';
+import { renderApp } from '@test/render';
 import { pendingAlerts } from '@/platform/alert';
-import { AlertHost } from '@/ui/AlertHost';
 import * as store from './parkingCharges';
 import { ParkingChargesScreen } from './ParkingChargesScreen';
 
@@ -23,12 +21,7 @@ async function charge(vehicletypeid: number, shortname: string, amount: number, 
 }
 
 function renderStack() {
-  render(
-    <NavigationContainer theme={Theme}>
-      <ParkingChargesScreen />
-      <AlertHost />
-    </NavigationContainer>,
-  );
+  renderApp(<ParkingChargesScreen />);
 }
 
 async function renderList() {

@@ -1,34 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
-import { Theme } from '@/ui/theme';
+import { renderStack } from '@test/render';
 import { pendingAlerts } from '@/platform/alert';
-import { AlertHost } from '@/ui/AlertHost';
 import { VehicleTypeManagement } from './VehicleTypeManagement';
-
-type Routes = { VehicleType: undefined; Elsewhere: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 
 function Elsewhere() {
   return <Text>Elsewhere</Text>;
 }
 
 async function renderScreen() {
-  const nav = createRef<NavigationContainerRef<Routes>>();
-  render(
-    <NavigationContainer theme={Theme} ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="VehicleType" component={VehicleTypeManagement} />
-        <Stack.Screen name="Elsewhere" component={Elsewhere} />
-      </Stack.Navigator>
-      <AlertHost />
-    </NavigationContainer>,
-  );
+  const nav = createRef<NavigationContainerRef<ParamListBase>>();
+  renderStack({ VehicleType: VehicleTypeManagement, Elsewhere }, { navigationRef: nav });
   await screen.findByText(/\(\d+ types\)/);
   return nav;
 }
@@ -259,13 +245,7 @@ describe('VehicleTypeManagement', () => {
 
     it('a failed load shows the query alert, then its own', async () => {
       await rows('DROP TABLE VehicleTypes');
-      render(
-        <NavigationContainer theme={Theme}>
-          <Stack.Navigator>
-            <Stack.Screen name="VehicleType" component={VehicleTypeManagement} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      );
+      renderStack({ VehicleType: VehicleTypeManagement });
       await waitFor(() =>
         expect(alertTexts()).toEqual([
           ['Error', 'Failed to execute query. Please try again.'],

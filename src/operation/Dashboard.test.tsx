@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { freshAppDatabase, rows } from '@test/db';
 import { executeQuery } from '@/db/database';
 import { Dashboard } from './Dashboard';
-import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/renderTabs';
+import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/render';
 
 function ReceiptStandIn() {
   return <Text>Receipt tab</Text>;

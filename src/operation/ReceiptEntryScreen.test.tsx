@@ -7,7 +7,7 @@ import { resetVirtualPrinters, thermalPayloads } from '@test/printers';
 import { executeQuery } from '@/db/database';
 import { setVirtualPrinterFaults } from '@/platform/printers/virtual';
 import { ReceiptEntryScreen } from './ReceiptEntryScreen';
-import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/renderTabs';
+import { alertTexts, pressAlert, renderTabs, settle, switchTab } from '@test/render';
 
 function DashboardStandIn() {
   return <Text>Dashboard tab</Text>;

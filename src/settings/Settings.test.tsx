@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { calls, resetVirtualPrinters } from '@test/printers';
-import { Theme } from '@/ui/theme';
+import { renderStack } from '@test/render';
 import { pendingAlerts } from '@/platform/alert';
 import { emitBluetoothStateChange } from '@/platform/bluetooth';
 import { resetVirtualBluetooth } from '@/platform/bluetooth/virtual';
 import { setVirtualTerminal } from '@/platform/printers/virtual';
-import { AlertHost } from '@/ui/AlertHost';
 import { Settings } from './Settings';
 
 jest.mock('@/platform/viewShot', () => ({
@@ -20,24 +17,13 @@ jest.mock('@/platform/viewShot', () => ({
   capturePngBase64: jest.fn(async () => require('@test/printers').PNG_BASE64),
 }));
 
-type Routes = { SettingsScreen: undefined; ProtectedSettings: undefined };
-const Stack = createNativeStackNavigator<Routes>();
-
 function ProtectedSettings() {
   return <Text>Admin password</Text>;
 }
 
 async function renderSettings() {
-  const nav = createRef<NavigationContainerRef<Routes>>();
-  render(
-    <NavigationContainer theme={Theme} ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="SettingsScreen" component={Settings} />
-        <Stack.Screen name="ProtectedSettings" component={ProtectedSettings} />
-      </Stack.Navigator>
-      <AlertHost />
-    </NavigationContainer>,
-  );
+  const nav = createRef<NavigationContainerRef<ParamListBase>>();
+  renderStack({ SettingsScreen: Settings, ProtectedSettings }, { navigationRef: nav });
   // the load ends with the UPI id
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenLastCalledWith('upiId'));
   await act(async () => undefined);

@@ -1,17 +1,60 @@
-// For the screen tests of this folder: the Dashboard and Receipt tabs as the
-// shell holds them, beside a stand-in report route, with the alert host.
+// The one render wrapper of the screen tests: screens inside a navigation
+// container with the app's theme, and the alert host. A stack of named screens, or the Dashboard and Receipt tabs as the shell
+// holds them, can be rendered in it.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { Text } from 'react-native';
 
-import { Theme } from '@/ui/theme';
 import { pendingAlerts, pressAlertButton } from '@/platform/alert';
 import { AlertHost } from '@/ui/AlertHost';
+import { Theme } from '@/ui/theme';
+
+export interface AppTreeOptions {
+  navigationRef?: Ref<NavigationContainerRef<ParamListBase>>;
+}
+
+export function appTree(content: ReactElement, { navigationRef }: AppTreeOptions = {}): ReactElement {
+  return (
+    <NavigationContainer theme={Theme} ref={navigationRef}>
+      {content}
+      <AlertHost />
+    </NavigationContainer>
+  );
+}
+
+export function renderApp(content: ReactElement, options?: AppTreeOptions) {
+  return render(appTree(content, options));
+}
+
+export interface StackOptions extends AppTreeOptions {
+  initialRouteName?: string;
+  headerShown?: boolean;
+}
 
 const Stack = createNativeStackNavigator();
+
+// The screens in order, the first shown first unless initialRouteName names another.
+export function stackOf(
+  screens: Record<string, ComponentType>,
+  { initialRouteName, headerShown = true }: Omit<StackOptions, 'navigationRef'> = {},
+): ReactElement {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown }}>
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function renderStack(screens: Record<string, ComponentType>, options: StackOptions = {}) {
+  return renderApp(stackOf(screens, options), options);
+}
+
 const Tab = createBottomTabNavigator();
 
 function TransactionReportStandIn() {
@@ -24,6 +67,7 @@ export interface TabScreens {
   initial?: 'Dashboard' | 'Receipt';
 }
 
+// The Dashboard and Receipt tabs beside a stand-in report route.
 export async function renderTabs({ Dashboard, Receipt, initial = 'Dashboard' }: TabScreens): Promise<void> {
   function Tabs() {
     return (
@@ -33,17 +77,7 @@ export async function renderTabs({ Dashboard, Receipt, initial = 'Dashboard' }: 
       </Tab.Navigator>
     );
   }
-  await renderAsync(
-    <>
-      <NavigationContainer theme={Theme}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tabs" component={Tabs} />
-          <Stack.Screen name="TransactionReport" component={TransactionReportStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
-  );
+  await renderAsync(appTree(stackOf({ Tabs, TransactionReport: TransactionReportStandIn }, { headerShown: false })));
   await tabsAtRest();
 }
 
