@@ -1,6 +1,12 @@
 import { pendingAlerts } from '@/platform/alert';
 import { freshAppDatabase, rows } from '@test/db';
-import { defaultFontSettings, fetchCompanyInfo, updateCompanyFullInfo, updateCompanyInfo } from './companyInfo';
+import {
+  defaultFontSettings,
+  fetchCompanyInfo,
+  fetchCompanyRow,
+  updateCompanyFullInfo,
+  updateCompanyInfo,
+} from './companyInfo';
 
 beforeEach(freshAppDatabase);
 
@@ -47,6 +53,15 @@ describe('fetchCompanyInfo', () => {
     await rows("INSERT INTO companyinfo (id, companyName, uniqueId) VALUES (5, 'Second', 'b')");
     await rows("INSERT INTO companyinfo (id, companyName, uniqueId) VALUES (2, 'First', 'a')");
     expect((await fetchCompanyInfo()).companyName).toBe('First');
+  });
+});
+
+describe('fetchCompanyRow', () => {
+  it('gives null without a row, else the first row in id order with its columns as stored', async () => {
+    expect(await fetchCompanyRow()).toBeNull();
+    await rows("INSERT INTO companyinfo (id, companyName, uniqueId) VALUES (5, 'Second', 'b')");
+    await rows("INSERT INTO companyinfo (id, companyName, uniqueId, licenceno) VALUES (2, 'First', 'a', NULL)");
+    expect(await fetchCompanyRow()).toMatchObject({ id: 2, companyName: 'First', licenceno: null });
   });
 });
 

@@ -65,8 +65,11 @@ export function parseFontSettings(text: unknown): FontSettings {
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const nowIso = () => new Date().toISOString();
 
+// The table holds one row in practice; where it holds more, the oldest is the company.
+const FIRST_COMPANY_ROW = 'SELECT * FROM companyinfo ORDER BY id LIMIT 1';
+
 export async function fetchCompanyInfo(): Promise<CompanyInfo> {
-  const result = await executeDirect('SELECT * FROM companyinfo ORDER BY id LIMIT 1');
+  const result = await executeDirect(FIRST_COMPANY_ROW);
   const row = result.rows.length > 0 ? result.rows.item(0) : {};
   const info = {} as CompanyInfo;
   for (const field of COMPANY_TEXT_FIELDS) info[field] = text(row[field]);
@@ -74,6 +77,13 @@ export async function fetchCompanyInfo(): Promise<CompanyInfo> {
   info.logo = text(row.logo);
   info.fontSettings = parseFontSettings(row.font_settings);
   return info;
+}
+
+// The company row with its columns as stored (NULL stays null), or null
+// without a row. A failed read goes through the query runner's report.
+export async function fetchCompanyRow(): Promise<Record<string, unknown> | null> {
+  const result = await executeQuery(FIRST_COMPANY_ROW);
+  return result.rows.length > 0 ? result.rows.item(0) : null;
 }
 
 function fontSettingsText(record: CompanyRecord): string {

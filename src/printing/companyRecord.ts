@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { COMPANY_TEXT_FIELDS } from '@/db/companyInfo';
-import { executeQuery } from '@/db/database';
+import { COMPANY_TEXT_FIELDS, fetchCompanyRow } from '@/db/companyInfo';
 
 // The company's logo, name, address, contacts, footer and machine number as the
-// company blocks of every printer kind read them. None of the blocks fails to
+// company blocks of every printer kind read them, afresh for every block. None of the blocks fails to
 // its caller: a failure is logged, the rest of that block is left out, and the
 // caller's printout goes on. A logo that cannot be printed leaves out only the
 // logo.
@@ -39,9 +36,8 @@ export function logCompanyError(error: unknown): void {
 
 export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
   try {
-    const result = await executeQuery('SELECT * FROM companyinfo');
-    if (result.rows.length === 0) return null;
-    const row = result.rows.item(0);
+    const row = await fetchCompanyRow();
+    if (!row) return null;
     const info = {} as PrintCompanyInfo;
     for (const field of PRINT_COMPANY_FIELDS) {
       const value = row[field];
@@ -54,6 +50,8 @@ export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
   }
 }
 
-export async function isLogoOnly(): Promise<boolean> {
-  return (await AsyncStorage.getItem('isLogoOnly')) === 'true';
+// What the headers take from the settings; the caller reads them.
+export interface CompanyHeaderSettings {
+  // the setting isLogoOnly: a header of the logo alone, when there is a logo
+  logoOnly: boolean;
 }

@@ -100,6 +100,19 @@ describe('printReceipt', () => {
     expect(calls()).toEqual(zcsTicket(zcsBodies.small('Duplicate BILL Cash', ZCS_QUANTITY.small)));
   });
 
+  it.each<[string, string | null, boolean | undefined, boolean]>([
+    ['on in the settings', 'true', undefined, true],
+    ['on from the caller', null, true, true],
+    ['off from the caller, whatever the settings', 'true', false, false],
+    ['stored as anything but "true"', ' true ', undefined, false],
+  ])('prints the logo alone as the company header with logo-only mode %s', async (_, stored, logoOnly, alone) => {
+    if (stored !== null) await AsyncStorage.setItem('isLogoOnly', stored);
+    setVirtualTerminal('nyx');
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'nyx', logoOnly })).toBe(true);
+    const full = nyxTicket(' RECEIPT', NYX_AMOUNT);
+    expect(calls()).toEqual(alone ? full.filter((c) => c[1] !== 'Acme Parking') : full);
+  });
+
   it('reports a NYX ticket on a device without the service as a print failure and prints nothing', async () => {
     setVirtualTerminal('zcs-cutter');
     expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'nyx' })).toBe(false);

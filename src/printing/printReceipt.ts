@@ -28,27 +28,29 @@ function parseChoice(stored: string | null): string | null {
   }
 }
 
-// The ticket settings as the receipt screen reads them, for options a caller leaves out.
-export async function readTicketPrintSettings(): Promise<Required<Omit<TicketPrintOptions, 'copy'>>> {
-  const [printer, header, size, quantity] = await Promise.all([
-    AsyncStorage.getItem('selectedPrinter'),
-    AsyncStorage.getItem('receiptHeaderType'),
-    AsyncStorage.getItem('printSize'),
-    AsyncStorage.getItem('quantityEnabled'),
-  ]);
-  return {
-    printerKind: parsePrinterKind(printer),
-    receiptHeaderType: parseChoice(header) || 'RECEIPT',
-    printSize: parseChoice(size) || 'medium',
-    quantityEnabled: quantity === 'true',
-  };
-}
+type TicketSettings = Required<Omit<TicketPrintOptions, 'copy'>>;
 
-const SETTING_OPTIONS = ['printerKind', 'receiptHeaderType', 'printSize', 'quantityEnabled'] as const;
+const SETTING_READERS: { [K in keyof TicketSettings]: () => Promise<TicketSettings[K]> } = {
+  printerKind: async () => parsePrinterKind(await AsyncStorage.getItem('selectedPrinter')),
+  receiptHeaderType: async () => parseChoice(await AsyncStorage.getItem('receiptHeaderType')) || 'RECEIPT',
+  printSize: async () => parseChoice(await AsyncStorage.getItem('printSize')) || 'medium',
+  quantityEnabled: async () => (await AsyncStorage.getItem('quantityEnabled')) === 'true',
+  logoOnly: async () => (await AsyncStorage.getItem('isLogoOnly')) === 'true',
+};
+
+const SETTING_OPTIONS = Object.keys(SETTING_READERS) as (keyof TicketSettings)[];
+
+// The ticket settings as the receipt screen reads them, for the options a caller leaves out.
+export async function readTicketPrintSettings(
+  options: readonly (keyof TicketSettings)[] = SETTING_OPTIONS,
+): Promise<Partial<TicketSettings>> {
+  const values = await Promise.all(options.map((option) => SETTING_READERS[option]()));
+  return Object.fromEntries(options.map((option, i) => [option, values[i]]));
+}
 
 // Prints one saved ticket on the chosen printer kind. It never fails to its
 // caller: a failure shows "Print Error" and gives false; the ticket stays saved.
-// Options left out are read from the settings.
+// Options left out are read from the settings; the layouts read none.
 export async function printReceipt(
   receiptId: number | undefined,
   record: ReceiptRecord,
@@ -57,8 +59,8 @@ export async function printReceipt(
 ): Promise<boolean> {
   try {
     const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
-    const complete = SETTING_OPTIONS.every((key) => key in given);
-    const settings = (complete ? given : { ...(await readTicketPrintSettings()), ...given }) as TicketPrintOptions;
+    const missing = SETTING_OPTIONS.filter((option) => !(option in given));
+    const settings: TicketPrintOptions = { ...(await readTicketPrintSettings(missing)), ...given };
     const kind = parsePrinterKind(settings.printerKind);
     if (kind === 'nyx') await printWithNyxPrinter(record, charge, settings);
     else if (kind === 'zcs') await printWithZCSPrinter(record, charge, settings);

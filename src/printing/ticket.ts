@@ -1,5 +1,6 @@
 import { formatDateTime } from '@/format/printedDate';
 import { amountText as money } from '@/format/money';
+import type { CompanyHeaderSettings } from './companyRecord';
 
 // One parking ticket as it is saved and printed: a plain value, whoever builds it.
 export interface ReceiptRecord {
@@ -38,7 +39,13 @@ export interface TicketLayoutOptions {
   printSize?: string | null;
   // quantity lines in place of the amount line when the quantity is above 1
   quantityEnabled?: boolean;
+  // the company header of the logo alone (the setting isLogoOnly)
+  logoOnly?: boolean;
   copy?: TicketCopy;
+}
+
+export function companyHeaderSettings(options: TicketLayoutOptions): CompanyHeaderSettings {
+  return { logoOnly: options.logoOnly === true };
 }
 
 export function ticketLabel(copy: TicketCopy | undefined): string {

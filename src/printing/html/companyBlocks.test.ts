@@ -1,10 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getCompanyInfoforHTMLPrint } from './companyBlocks';
 import { freshAppDatabase } from '@test/db';
 import { calls, FULL_COMPANY, insertCompany, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
-
-const logoOnly = () => AsyncStorage.setItem('isLogoOnly', 'true');
 
 let errors: jest.SpyInstance;
 
@@ -21,7 +17,6 @@ describe('HTML bundle', () => {
 
   it('gives the centred header with logo, name, address and contacts, whatever the logo-only mode', async () => {
     await insertCompany(FULL_COMPANY);
-    await logoOnly();
     expect(await getCompanyInfoforHTMLPrint()).toEqual({
       headerText:
         `<div style="text-align: center;">${LOGO_IMG}<h2><b>Acme Parking</b></h2>` +

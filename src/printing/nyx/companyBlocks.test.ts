@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getCompanyInfoForNyxFooter, getCompanyInfoForNyxHeader, getCompanyInfoForNyxMachineNo } from './companyBlocks';
 import { executeQuery } from '@/db/database';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
@@ -7,7 +5,8 @@ import { freshAppDatabase } from '@test/db';
 import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
 
 const LABEL = 'Error fetching company information:';
-const logoOnly = () => AsyncStorage.setItem('isLogoOnly', 'true');
+const LOGO_ONLY = { logoOnly: true };
+const FULL_HEADER = { logoOnly: false };
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
 
 let errors: jest.SpyInstance;
@@ -33,7 +32,7 @@ describe('NYX blocks', () => {
 
   it('print the header, the footer and both forms of the machine number', async () => {
     await insertCompany(FULL_COMPANY);
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(FULL_HEADER);
     await getCompanyInfoForNyxFooter();
     await getCompanyInfoForNyxMachineNo('Left');
     await getCompanyInfoForNyxMachineNo('');
@@ -48,14 +47,13 @@ describe('NYX blocks', () => {
 
   it('in logo-only mode print the logo alone, and without a logo no header at all', async () => {
     await insertCompany(FULL_COMPANY);
-    await logoOnly();
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(LOGO_ONLY);
     expect(calls('nyx')).toEqual([['printBitmap', PNG_LOGO, 0, 1]]);
 
     await executeQuery('UPDATE companyinfo SET logo = NULL');
     resetVirtualPrinters();
     setVirtualTerminal('nyx');
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(LOGO_ONLY);
     await getCompanyInfoForNyxFooter();
     expect(calls('nyx')).toEqual([
       ['printText', 'Thank you', { textSize: 25, align: 1 }],
@@ -66,7 +64,7 @@ describe('NYX blocks', () => {
   it('go on with the text lines when the logo cannot be printed', async () => {
     await insertCompany(FULL_COMPANY);
     setVirtualPrinterFaults({ failures: [{ service: 'nyx', call: 'printBitmap', message: 'bad image' }] });
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(FULL_HEADER);
     expect(calls('nyx')).toEqual(NYX_HEADER);
     expect(errors).toHaveBeenCalledWith(LABEL, expect.objectContaining({ message: 'bad image' }));
   });
@@ -77,7 +75,7 @@ describe('NYX blocks', () => {
     ['bare base64', PNG_BASE64],
   ])('skip only a logo that is %s, log it, and print the text lines', async (_, logo) => {
     await insertCompany({ ...FULL_COMPANY, logo });
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(FULL_HEADER);
     expect(calls('nyx')).toEqual(NYX_HEADER.slice(1));
     expect(loggedLabels()).toEqual([LABEL]);
   });
@@ -85,13 +83,13 @@ describe('NYX blocks', () => {
   it('stop at a failed line without failing to the caller; earlier lines stay printed', async () => {
     await insertCompany(FULL_COMPANY);
     setVirtualPrinterFaults({ failures: [{ service: 'nyx', call: 'printText', occurrence: 3, message: 'jam' }] });
-    await expect(getCompanyInfoForNyxHeader()).resolves.toBeUndefined();
+    await expect(getCompanyInfoForNyxHeader(FULL_HEADER)).resolves.toBeUndefined();
     expect(calls('nyx')).toEqual(NYX_HEADER.slice(0, 4));
     expect(virtualPrintouts('nyx')[0].text).toBe('[image]\n          Acme Parking\n           12 MG Road');
   });
 
   it('print nothing without a company row or a machine number', async () => {
-    await getCompanyInfoForNyxHeader();
+    await getCompanyInfoForNyxHeader(FULL_HEADER);
     await getCompanyInfoForNyxFooter();
     await getCompanyInfoForNyxMachineNo('Left');
     await insertCompany({ companyName: 'Acme Parking', licenceno: null });

@@ -2,21 +2,20 @@ import {
   FOOTER_LINES,
   getCompanyInfo,
   HEADER_LINES,
-  isLogoOnly,
   logCompanyError,
   NOT_AN_IMAGE,
   present,
 } from '@/printing/companyRecord';
+import type { CompanyHeaderSettings } from '@/printing/companyRecord';
 import { imageDataUri } from '@/printing/logo';
 import { BitmapType, NyxPrinter, PrintAlign } from './nyxPrinter';
 
 // The company blocks as print calls on the NYX printer, inside the caller's printout.
 
-export async function getCompanyInfoForNyxHeader(): Promise<void> {
+export async function getCompanyInfoForNyxHeader({ logoOnly }: CompanyHeaderSettings): Promise<void> {
   try {
     const info = await getCompanyInfo();
     if (!info) return;
-    const logoOnly = await isLogoOnly();
     if (present(info.logo)) {
       try {
         const logo = imageDataUri(info.logo);

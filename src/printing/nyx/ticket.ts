@@ -1,4 +1,4 @@
-import { ticketValues } from '@/printing/ticket';
+import { companyHeaderSettings, ticketValues } from '@/printing/ticket';
 import type { ReceiptRecord, TicketCharge, TicketLayoutOptions } from '@/printing/ticket';
 import { getCompanyInfoForNyxFooter, getCompanyInfoForNyxHeader, getCompanyInfoForNyxMachineNo } from './companyBlocks';
 import { NyxPrinter, PrintAlign } from './nyxPrinter';
@@ -16,7 +16,7 @@ export async function printWithNyxPrinter(
   options: TicketLayoutOptions = {},
 ): Promise<void> {
   const v = ticketValues(record, charge, options);
-  await getCompanyInfoForNyxHeader();
+  await getCompanyInfoForNyxHeader(companyHeaderSettings(options));
   await NyxPrinter.printText(v.title, { textSize: 25, align: PrintAlign.CENTER });
   await NyxPrinter.printText('='.repeat(25), { textSize: 28, align: PrintAlign.CENTER });
   await nyxLeft(`ReceiptNo :\t${v.number}`);

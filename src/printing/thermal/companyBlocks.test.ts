@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getCompanyInfoforPrint } from './companyBlocks';
 import { setVirtualPrinterFaults } from '@/platform/printers/virtual';
 import { freshAppDatabase } from '@test/db';
@@ -14,7 +12,8 @@ import {
 } from '@test/printers';
 
 const LABEL = 'Error fetching company information:';
-const logoOnly = () => AsyncStorage.setItem('isLogoOnly', 'true');
+const LOGO_ONLY = { logoOnly: true };
+const FULL_HEADER = { logoOnly: false };
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
 
 let errors: jest.SpyInstance;
@@ -45,7 +44,7 @@ const LOGO_JOB = (feedMm: number) => ({
 describe('thermal bundle', () => {
   it('prints the logo as a job of its own, then gives header, footer and machine number', async () => {
     await insertCompany(FULL_COMPANY);
-    const bundle = await getCompanyInfoforPrint();
+    const bundle = await getCompanyInfoforPrint(FULL_HEADER);
     expect(bundle).toEqual({ headerText: THERMAL_HEADER, footerText: THERMAL_FOOTER, machineNo: 'Mc.No:MC-0042\n' });
     expect(calls('thermal')).toEqual([['printJob', LOGO_JOB(1)]]);
     expect(thermalMarkupProblems(bundle.headerText + bundle.footerText + bundle.machineNo)).toEqual([]);
@@ -53,8 +52,7 @@ describe('thermal bundle', () => {
 
   it('in logo-only mode prints the logo with no feed and leaves the header empty', async () => {
     await insertCompany(FULL_COMPANY);
-    await logoOnly();
-    expect(await getCompanyInfoforPrint()).toEqual({
+    expect(await getCompanyInfoforPrint(LOGO_ONLY)).toEqual({
       headerText: '',
       footerText: THERMAL_FOOTER,
       machineNo: 'Mc.No:MC-0042\n',
@@ -64,19 +62,18 @@ describe('thermal bundle', () => {
 
   it('in logo-only mode without a logo gives the full text header', async () => {
     await insertCompany({ ...FULL_COMPANY, logo: null });
-    await logoOnly();
-    expect((await getCompanyInfoforPrint()).headerText).toBe(THERMAL_HEADER);
+    expect((await getCompanyInfoforPrint(LOGO_ONLY)).headerText).toBe(THERMAL_HEADER);
     expect(calls()).toEqual([]);
   });
 
   it('gives three empty texts and prints nothing without a company row', async () => {
-    expect(await getCompanyInfoforPrint()).toEqual({ headerText: '', footerText: '', machineNo: '' });
+    expect(await getCompanyInfoforPrint(FULL_HEADER)).toEqual({ headerText: '', footerText: '', machineNo: '' });
     expect(calls()).toEqual([]);
   });
 
   it('gives the one tall bold line for a company with only a name', async () => {
     await insertCompany({ companyName: 'Acme Parking' });
-    expect(await getCompanyInfoforPrint()).toEqual({
+    expect(await getCompanyInfoforPrint(FULL_HEADER)).toEqual({
       headerText: "[C]<font size='tall'><b>Acme Parking</b></font>\n",
       footerText: '',
       machineNo: '',
@@ -89,7 +86,7 @@ describe('thermal bundle', () => {
     ['markup in the data', 'data:image/png;base64,AAAA</img>[C]<b>'],
   ])('skips only a logo that is %s and logs it', async (_, logo) => {
     await insertCompany({ ...FULL_COMPANY, logo });
-    expect(await getCompanyInfoforPrint()).toEqual({
+    expect(await getCompanyInfoforPrint(FULL_HEADER)).toEqual({
       headerText: THERMAL_HEADER,
       footerText: THERMAL_FOOTER,
       machineNo: 'Mc.No:MC-0042\n',
@@ -101,7 +98,7 @@ describe('thermal bundle', () => {
   it('keeps the text blocks when the logo job fails', async () => {
     await insertCompany(FULL_COMPANY);
     setVirtualPrinterFaults({ failures: [{ service: 'thermal', call: 'printJob', message: 'no printer paired' }] });
-    expect(await getCompanyInfoforPrint()).toEqual({
+    expect(await getCompanyInfoforPrint(FULL_HEADER)).toEqual({
       headerText: THERMAL_HEADER,
       footerText: THERMAL_FOOTER,
       machineNo: 'Mc.No:MC-0042\n',
@@ -117,7 +114,7 @@ describe('thermal bundle', () => {
       licenceno: 'M[C]1\n[L]x',
       footertextline1: '<img>data:image/png</img>',
     });
-    const bundle = await getCompanyInfoforPrint();
+    const bundle = await getCompanyInfoforPrint(FULL_HEADER);
     expect(bundle).toEqual({
       headerText: "[C]<font size='tall'><b>Acme/bfont size='big'</b></font>\n[C]LeftRight\n[C]two lines\n",
       footerText: '[C]imgdata:image/png/img\n',

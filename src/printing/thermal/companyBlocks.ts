@@ -2,12 +2,11 @@ import {
   getCompanyInfo,
   HEADER_LINES,
   FOOTER_LINES,
-  isLogoOnly,
   logCompanyError,
   NOT_AN_IMAGE,
   present,
 } from '@/printing/companyRecord';
-import type { PrintCompanyInfo, PrintHeaderBundle } from '@/printing/companyRecord';
+import type { CompanyHeaderSettings, PrintCompanyInfo, PrintHeaderBundle } from '@/printing/companyRecord';
 import { imageDataUri } from '@/printing/logo';
 import { cleanMarkupText, thermalLogoPayload } from './thermalMarkupBuilder';
 import { printThermalJob } from './thermalPrinter';
@@ -33,11 +32,10 @@ function thermalFooterText(info: PrintCompanyInfo): string {
 
 // Prints the logo as a job of its own first, so it is on the paper before the
 // caller's job.
-export async function getCompanyInfoforPrint(): Promise<PrintHeaderBundle> {
+export async function getCompanyInfoforPrint({ logoOnly }: CompanyHeaderSettings): Promise<PrintHeaderBundle> {
   try {
     const info = await getCompanyInfo();
     if (!info) return { headerText: '', footerText: '', machineNo: '' };
-    const logoOnly = await isLogoOnly();
     let logo: string | null = null;
     if (present(info.logo)) {
       logo = imageDataUri(info.logo);

@@ -1,4 +1,4 @@
-import { ticketValues } from '@/printing/ticket';
+import { companyHeaderSettings, ticketValues } from '@/printing/ticket';
 import type { ReceiptRecord, TicketCharge, TicketLayoutOptions } from '@/printing/ticket';
 import { getCompanyInfoforPrint } from './companyBlocks';
 import type { PrintHeaderBundle } from './companyBlocks';
@@ -45,6 +45,6 @@ export async function printWithThermalPrinter(
   charge: TicketCharge,
   options: TicketLayoutOptions = {},
 ): Promise<void> {
-  const bundle = await getCompanyInfoforPrint();
+  const bundle = await getCompanyInfoforPrint(companyHeaderSettings(options));
   await printThermalJob({ payload: thermalTicketPayload(record, charge, options, bundle), feedMm: 3 });
 }

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   getCompanyInfoForMachineNo,
   getCompanyInfoForOnlyMachineNo,
@@ -13,7 +11,8 @@ import { freshAppDatabase } from '@test/db';
 import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, resetVirtualPrinters } from '@test/printers';
 
 const LABEL = 'Error fetching company information:';
-const logoOnly = () => AsyncStorage.setItem('isLogoOnly', 'true');
+const LOGO_ONLY = { logoOnly: true };
+const FULL_HEADER = { logoOnly: false };
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
 
 let errors: jest.SpyInstance;
@@ -39,7 +38,7 @@ describe('ZCS blocks', () => {
 
   it('print the header, the footer and both forms of the machine number', async () => {
     await insertCompany(FULL_COMPANY);
-    await getCompanyInfoForZCSHeader();
+    await getCompanyInfoForZCSHeader(FULL_HEADER);
     await getCompanyInfoForZCSFooter();
     await getCompanyInfoForZCSMachineNo('Left');
     await getCompanyInfoForZCSMachineNo('');
@@ -62,8 +61,7 @@ describe('ZCS blocks', () => {
 
   it('in logo-only mode print the logo alone', async () => {
     await insertCompany(FULL_COMPANY);
-    await logoOnly();
-    await getCompanyInfoForZCSHeader();
+    await getCompanyInfoForZCSHeader(LOGO_ONLY);
     expect(calls('zcs')).toEqual([['printBitmap', PNG_BASE64, 1]]);
   });
 
@@ -72,7 +70,7 @@ describe('ZCS blocks', () => {
     ['holds no image data', 'data:image/png;base64,'],
   ])('skip only a logo that %s, log it, and print the text lines', async (_, logo) => {
     await insertCompany({ ...FULL_COMPANY, logo });
-    await getCompanyInfoForZCSHeader();
+    await getCompanyInfoForZCSHeader(FULL_HEADER);
     expect(calls('zcs')).toEqual(ZCS_HEADER.slice(1));
     expect(loggedLabels()).toEqual([LABEL]);
   });
@@ -80,7 +78,7 @@ describe('ZCS blocks', () => {
   it('print nothing when the module is absent, and never fail to the caller', async () => {
     await insertCompany(FULL_COMPANY);
     setVirtualPrinterFaults({ absent: ['zcs'] });
-    await expect(getCompanyInfoForZCSHeader()).resolves.toBeUndefined();
+    await expect(getCompanyInfoForZCSHeader(FULL_HEADER)).resolves.toBeUndefined();
     await expect(getCompanyInfoForZCSFooter()).resolves.toBeUndefined();
     await expect(getCompanyInfoForZCSMachineNo('Left')).resolves.toBeUndefined();
     expect(calls()).toEqual([]);

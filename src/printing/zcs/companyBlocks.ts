@@ -1,21 +1,14 @@
-import {
-  FOOTER_LINES,
-  getCompanyInfo,
-  HEADER_LINES,
-  isLogoOnly,
-  logCompanyError,
-  present,
-} from '@/printing/companyRecord';
+import { FOOTER_LINES, getCompanyInfo, HEADER_LINES, logCompanyError, present } from '@/printing/companyRecord';
+import type { CompanyHeaderSettings } from '@/printing/companyRecord';
 import { ZCSPrinter } from './zcsPrinter';
 
 // The company blocks as print calls on the ZCS printer, inside the caller's
 // printout, and the two machine-number texts of the ZCS ticket.
 
-export async function getCompanyInfoForZCSHeader(): Promise<void> {
+export async function getCompanyInfoForZCSHeader({ logoOnly }: CompanyHeaderSettings): Promise<void> {
   try {
     const info = await getCompanyInfo();
     if (!info) return;
-    const logoOnly = await isLogoOnly();
     if (present(info.logo)) {
       try {
         const data = ZCSPrinter.validateAndConvertBase64(info.logo);

@@ -1,4 +1,4 @@
-import { ticketValues } from '@/printing/ticket';
+import { companyHeaderSettings, ticketValues } from '@/printing/ticket';
 import type { ReceiptRecord, TicketCharge, TicketLayoutOptions, TicketValues } from '@/printing/ticket';
 import {
   getCompanyInfoForMachineNo,
@@ -92,7 +92,7 @@ export async function printWithZCSPrinter(
   try {
     if (!ZCSPrinter.isAvailable()) throw new Error('ZCS printer not available');
     const v = ticketValues(record, charge, options);
-    await getCompanyInfoForZCSHeader();
+    await getCompanyInfoForZCSHeader(companyHeaderSettings(options));
     const machineText = (await getCompanyInfoForMachineNo()) ?? '';
     if (options.printSize === 'small') await zcsSmallBody(v, machineText);
     else if (options.printSize === 'large') await zcsLargeBody(v);
