@@ -56,6 +56,25 @@ describe('result sets', () => {
     expect(alertTexts()).toEqual([]);
   });
 
+  // The device's driver counts a write that returns rows like any other write.
+  it.each<[string, string, number, number | undefined, { name: string }[]]>([
+    ['an INSERT', "INSERT INTO t (name) VALUES ('c') RETURNING name", 1, 3, [{ name: 'c' }]],
+    ['an UPDATE', 'UPDATE t SET flag = 1 RETURNING name', 2, undefined, [{ name: 'a' }, { name: 'b' }]],
+    ['a DELETE', "DELETE FROM t WHERE name = 'a' RETURNING name", 1, undefined, [{ name: 'a' }]],
+    ['a write that matches nothing', "UPDATE t SET flag = 1 WHERE name = 'zzz' RETURNING name", 0, undefined, []],
+  ])('counts the rows of %s with RETURNING', async (_kind, sql, affected, insertId, returned) => {
+    await executeQuery("INSERT INTO t (name) VALUES ('a'), ('b')");
+    const result = await executeQuery(sql);
+    expect(result.rows.raw()).toEqual(returned);
+    expect(result.rowsAffected).toBe(affected);
+    expect(result.insertId).toBe(insertId);
+    const left = (await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n;
+    const [inTransaction] = await executeTransaction([{ sql: 'DELETE FROM t RETURNING name' }]);
+    expect([inTransaction.rowsAffected, inTransaction.rows.length]).toEqual([left, left]);
+    // A read after it still reports no change.
+    expect((await executeQuery('SELECT * FROM t')).rowsAffected).toBe(0);
+  });
+
   it('runs statements in the order they were begun, without awaiting in between', async () => {
     const calls = ['x', 'y', 'z'].map((name) => executeQuery('INSERT INTO t (name) VALUES (?)', [name]));
     const read = executeQuery('SELECT name FROM t ORDER BY id');
@@ -103,6 +122,29 @@ describe('failures', () => {
       { sql: 'DELETE FROM t WHERE name = ?', params: ['one'] },
     ]);
     expect(done.map((r) => r.rowsAffected)).toEqual([1, 1]);
+  });
+
+  it('names the commit when the commit is what fails, and keeps nothing', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A deferred reference is checked only at COMMIT.
+    await executeQuery('PRAGMA foreign_keys = ON');
+    await executeQuery('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+    await executeQuery(
+      'CREATE TABLE child (parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED, name TEXT)',
+    );
+    await expect(
+      executeTransaction([
+        { sql: 'INSERT INTO t (name) VALUES (?)', params: ['kept?'] },
+        { sql: 'INSERT INTO child (parent, name) VALUES (?, ?)', params: [7, 'orphan'] },
+      ]),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(error).toHaveBeenCalledWith('SQL Query:', 'COMMIT');
+    expect(error).toHaveBeenCalledWith('SQL Parameters:', '0 []');
+    expect(error).not.toHaveBeenCalledWith('SQL Query:', 'INSERT INTO child (parent, name) VALUES (?, ?)');
+    expect(alertTexts()).toEqual([QUERY_ALERT]);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM child')).rows.item(0).n).toBe(0);
+    error.mockRestore();
   });
 
   it('keeps working on the open connection after DBfilename is removed', async () => {

@@ -198,19 +198,22 @@ export function executeTransaction(statements: Statement[]): Promise<ResultSet[]
       throw error;
     }
     const results: ResultSet[] = [];
-    let current: Statement | undefined;
+    // The step that failed is the one logged, the commit included.
+    let current: Statement = { sql: 'BEGIN' };
     try {
       await db.run('BEGIN', []);
-      for (current of statements) {
-        results.push(await runOn(db, current.sql, current.params ?? []));
+      for (const statement of statements) {
+        current = statement;
+        results.push(await runOn(db, statement.sql, statement.params ?? []));
       }
+      current = { sql: 'COMMIT' };
       await db.run('COMMIT', []);
       return results;
     } catch (error) {
       await db.run('ROLLBACK', []).catch((rollbackError) => {
         console.error('Error rolling back transaction:', rollbackError);
       });
-      logFailedStatement(current?.sql ?? '', current?.params ?? [], error);
+      logFailedStatement(current.sql, current.params ?? [], error);
       reportDatabaseFailure('query', error);
       throw error;
     }

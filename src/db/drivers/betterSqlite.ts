@@ -29,12 +29,18 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
       // better-sqlite3 turns foreign keys on; the device's SQLite leaves them off,
       // and the app relies on references not being enforced.
       db.pragma('foreign_keys = OFF');
+      // better-sqlite3 runs a write with RETURNING as a reader and gives no count
+      // for it; SQLite's own counters, read as the device's driver reads them,
+      // hold the write's count and row id.
+      const counters = db.prepare('SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowId');
       return {
         async run(sql: string, params: SqlValue[]) {
           try {
             const statement = db.prepare(sql);
             if (statement.reader) {
-              return { rows: statement.all(...params) as Record<string, unknown>[], lastInsertRowId: 0, changes: 0 };
+              const rows = statement.all(...params) as Record<string, unknown>[];
+              const { changes, lastInsertRowId } = counters.get() as { changes: number; lastInsertRowId: number };
+              return { rows, lastInsertRowId: Number(lastInsertRowId), changes: Number(changes) };
             }
             const info = statement.run(...params);
             return { rows: [], lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
