@@ -138,4 +138,30 @@ describe('a file from an earlier version', () => {
     expect(pendingAlerts()).toEqual([]);
     expect(await rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }]);
   });
+  it('adds no column without its fill: a failed fill leaves the column to be added and filled at the next start', async () => {
+    const file = openFileDatabase();
+    writeLegacyFile(file);
+    // Stands for an upgrade that stopped between adding a column and filling it.
+    const outside = new Database(file);
+    outside.exec("CREATE TRIGGER refuse_fill BEFORE UPDATE ON Receipts BEGIN SELECT RAISE(ABORT, 'fill refused'); END");
+    outside.close();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await initializeDatabase();
+    const columns = (await rows("SELECT name FROM pragma_table_info('Receipts')")).map((r) => r.name);
+    expect(columns).not.toEqual(expect.arrayContaining(['receipt_no']));
+    expect(columns).not.toEqual(expect.arrayContaining(['paymentType']));
+    // The other tables' migrations still ran.
+    expect(await rows('SELECT IsOnline FROM users')).toEqual([{ IsOnline: 1 }]);
+
+    closeDatabase();
+    const repaired = new Database(file);
+    repaired.exec('DROP TRIGGER refuse_fill');
+    repaired.close();
+    await initializeDatabase();
+    expect(await rows('SELECT receipt_no, paymentType FROM Receipts')).toEqual([
+      { receipt_no: 0, paymentType: 'Cash' },
+    ]);
+    jest.restoreAllMocks();
+  });
 });

@@ -2,10 +2,12 @@ import { appConfig } from '@/config';
 import {
   executeDirect,
   executeQuery,
+  executeTransaction,
   initializeDatabaseConnection,
   setDBfilename,
   testDatabaseConnection,
 } from './database';
+import type { Statement } from './database';
 import { reportDatabaseFailure } from './failures';
 
 export const TABLE_STATEMENTS: readonly string[] = [
@@ -238,13 +240,18 @@ export async function addColumnIfNotExists(table: string, column: string, type =
   if (await checkColumnExistsornot(table, column)) return;
   try {
     console.log(`Adding new column '${column}' to '${table}'...`);
-    await executeQuery(`ALTER TABLE ${quoteIdentifier(table)} ADD COLUMN ${quoteIdentifier(column)} ${type}`);
+    // Added and filled together: a column that exists is taken as migrated, so
+    // one left unfilled by a stop in between would never be filled.
+    const statements: Statement[] = [
+      { sql: `ALTER TABLE ${quoteIdentifier(table)} ADD COLUMN ${quoteIdentifier(column)} ${type}` },
+    ];
     if (fill !== undefined && fill !== '') {
-      await executeQuery(
-        `UPDATE ${quoteIdentifier(table)} SET ${quoteIdentifier(column)} = ? WHERE ${quoteIdentifier(column)} IS NULL`,
-        [fill],
-      );
+      statements.push({
+        sql: `UPDATE ${quoteIdentifier(table)} SET ${quoteIdentifier(column)} = ? WHERE ${quoteIdentifier(column)} IS NULL`,
+        params: [fill],
+      });
     }
+    await executeTransaction(statements);
     console.log(`'${column}' column added successfully to '${table}'.`);
   } catch (error) {
     console.error(`Error adding column '${column}' to '${table}':`, error);
