@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializeDatabase } from '@/db/schema';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
+import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
 import { colors, Theme } from '@/ui/theme';
@@ -23,7 +24,7 @@ function Spinner() {
   );
 }
 
-export default function App() {
+function AppShell() {
   const [ready, setReady] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
 
@@ -60,6 +61,14 @@ export default function App() {
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+export default function App() {
+  return (
+    <RootErrorBoundary>
+      <AppShell />
+    </RootErrorBoundary>
   );
 }
 

@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors, palette } from '@/ui/theme';
+import { colors, palette, spacing } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
-import { paymentQr } from './paymentQr';
-import { buildUpiPaymentLink } from './upiLink';
+import { QR_SIZE } from './paymentCode';
+import type { PaymentCode } from './paymentCode';
+import type { PaymentQrPaths } from './paymentQr';
 
 export interface PaymentPopupProps {
   visible: boolean;
-  upiId: string;
+  // the payee's link and its code, prepared before the popup opens
+  code: PaymentCode | null;
   // the amount as the entry screen shows it, such as 150 or 37.5
   amount: string;
   vehicleNo: string;
@@ -19,11 +20,11 @@ export interface PaymentPopupProps {
   onClose: () => void;
 }
 
-export const QR_SIZE = 200;
+export { QR_SIZE };
 
 // Drawn on the device from the link's text: no network is needed.
-function PaymentQrCode({ link }: { link: string }) {
-  const { dots, eyes } = useMemo(() => paymentQr(link, QR_SIZE), [link]);
+function PaymentQrCode({ link, paths }: { link: string; paths: PaymentQrPaths }) {
+  const { dots, eyes } = paths;
   return (
     <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`} accessibilityLabel={link}>
       <Rect x={0} y={0} width={QR_SIZE} height={QR_SIZE} fill={palette.white} />
@@ -35,8 +36,7 @@ function PaymentQrCode({ link }: { link: string }) {
 
 // The payee's UPI link for the ticket amount as a QR code of round black dots
 // on white. It does not learn whether the customer paid.
-export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onClose }: PaymentPopupProps) {
-  const link = useMemo(() => buildUpiPaymentLink(upiId, amount), [upiId, amount]);
+export function PaymentPopup({ visible, code, amount, vehicleNo, shortname, onClose }: PaymentPopupProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="payment-popup">
       <View style={styles.backdrop}>
@@ -54,7 +54,12 @@ export function PaymentPopup({ visible, upiId, amount, vehicleNo, shortname, onC
             </Pressable>
           </View>
           <View style={styles.qrBox} testID="payment-qr">
-            {visible ? <PaymentQrCode link={link} /> : null}
+            {visible && code && 'paths' in code ? <PaymentQrCode link={code.link} paths={code.paths} /> : null}
+            {visible && code && 'error' in code ? (
+              <Text style={styles.codeError} accessibilityRole="alert" testID="payment-qr-error">
+                {code.error}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.vehicle}>{vehicleNo}</Text>
           <Text style={styles.amount}>₹ {amount}</Text>
@@ -88,6 +93,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
   qrBox: { marginVertical: 16, padding: 12, backgroundColor: colors.surface, borderRadius: 10, width: QR_SIZE + 24 },
+  codeError: { fontSize: 15, color: colors.errorText, textAlign: 'center', paddingVertical: spacing.lg },
   vehicle: { fontSize: 20, fontWeight: 'bold', color: colors.text },
   amount: { fontSize: 32, fontWeight: 'bold', color: colors.primary, marginVertical: 4 },
   shortname: { fontSize: 16, color: colors.textSoft },

@@ -321,6 +321,29 @@ describe('ReceiptEntryScreen: UPI payment QR', () => {
     expect(screen.queryByText('UPI Payment')).toBeNull();
   });
 
+  it('stands and saves one ticket when the stored UPI id is too long for a QR code', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showReceiptTab([...PRINTING, ['isQRCodeEnabled', 'true'], ['upiId', `x${'pay '.repeat(498)}@okbank`]]);
+    await fillTicket('KA01AB1234', 'receipt-charge-1', 'receipt-payment-UPI');
+    await press('receipt-save');
+    // Whether such an id reaches the popup at all is the settings reader's
+    // call; when it does, the popup says why there is no code and still closes.
+    if (screen.queryByText('UPI Payment')) {
+      expect(screen.getByText('This UPI ID is too long for a QR code.')).toBeTruthy();
+      expect(await tickets()).toEqual([]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('payment-popup-close-icon'));
+        fireEvent.press(screen.getByTestId('payment-popup-close'));
+      });
+      await settle();
+    }
+    expect((await tickets()).map((t) => [t.paymentType, t.receipt_no])).toEqual([['UPI', 1]]);
+    expect(thermalPayloads()).toHaveLength(1);
+    expect(alertTexts()).toEqual([SUCCESS]);
+    expect(screen.getByTestId('receipt-save')).toBeTruthy();
+    warn.mockRestore();
+  });
+
   it.each<[string, string, [string, string][]]>([
     ['GPay without a UPI id', 'receipt-payment-GPay', [...PRINTING, ['isQRCodeEnabled', 'true']]],
     ['UPI with QR payment off', 'receipt-payment-UPI', [...PRINTING, ['upiId', 'lot@okbank']]],

@@ -20,6 +20,8 @@ import { fetchParkingCharges } from '@/masters/parkingCharges';
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
 import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
+import { preparePaymentCode } from './paymentCode';
+import type { PaymentCode } from './paymentCode';
 import { PaymentPopup } from './PaymentPopup';
 import {
   calculationLine,
@@ -71,7 +73,7 @@ export function ReceiptEntryScreen() {
   const [amount, setAmount] = useState('');
   const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
   // the save that the UPI popup holds back while it shows
-  const [popupFor, setPopupFor] = useState<SaveInput | null>(null);
+  const [popupFor, setPopupFor] = useState<{ input: SaveInput; code: PaymentCode } | null>(null);
   const [saving, setSaving] = useState(false);
   const [busy, setBusy] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
@@ -233,7 +235,7 @@ export function ReceiptEntryScreen() {
     const input: SaveInput = { charge: chosen, vehicleNo, quantity, amount, paymentType, settings };
     if (usesPaymentQr(paymentType, settings.isQRCodeEnabled, settings.upiId)) {
       popupInput.current = input;
-      setPopupFor(input);
+      setPopupFor({ input, code: preparePaymentCode(settings.upiId, amount) });
       return;
     }
     void saveReceiptDirectly(input);
@@ -436,10 +438,10 @@ export function ReceiptEntryScreen() {
 
       <PaymentPopup
         visible={popupFor !== null}
-        upiId={popupFor?.settings.upiId ?? ''}
-        amount={popupFor?.amount ?? ''}
-        vehicleNo={popupFor?.vehicleNo ?? ''}
-        shortname={popupFor?.charge.shortname ?? ''}
+        code={popupFor?.code ?? null}
+        amount={popupFor?.input.amount ?? ''}
+        vehicleNo={popupFor?.input.vehicleNo ?? ''}
+        shortname={popupFor?.input.charge.shortname ?? ''}
         onClose={saveConfirm}
       />
     </KeyboardAvoidingView>
