@@ -3,11 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 // A stand-in for the update server on 127.0.0.1: it answers /apk/version.php
 // and serves code files and their signatures, each answer shaped by the test
-// (status, delay, no answer at all, a transfer that breaks off or crawls).
+// (status, headers, delay, no answer at all, a transfer that breaks off or
+// crawls, a redirect).
 
 export interface Answer {
   status?: number;
   body?: string | Uint8Array | object;
+  headers?: Record<string, string>;
+  // send the body in pieces without a length header
+  noLength?: boolean;
   // wait this long before answering
   delayMs?: number;
   // never answer
@@ -35,6 +39,10 @@ function bodyBytes(body: Answer['body']): Buffer {
   return Buffer.from(JSON.stringify(body), 'utf8');
 }
 
+export function redirectTo(location: string, status = 302): Answer {
+  return { status, headers: { location } };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 async function respond(res: http.ServerResponse, answer: Answer): Promise<void> {
@@ -45,7 +53,13 @@ async function respond(res: http.ServerResponse, answer: Answer): Promise<void> 
     typeof answer.body === 'object' && !(answer.body instanceof Uint8Array)
       ? 'application/json'
       : 'application/octet-stream';
-  res.writeHead(answer.status ?? 200, { 'content-type': type, 'content-length': String(bytes.length) });
+  const length = answer.noLength ? {} : { 'content-length': String(bytes.length) };
+  res.writeHead(answer.status ?? 200, { 'content-type': type, ...length, ...answer.headers });
+  if (answer.noLength) {
+    for (let at = 0; at < bytes.length && !res.destroyed; at += 4096) res.write(bytes.subarray(at, at + 4096));
+    if (!res.destroyed) res.end();
+    return;
+  }
   if (answer.breakAfterBytes !== undefined) {
     res.write(bytes.subarray(0, answer.breakAfterBytes));
     await sleep(20);

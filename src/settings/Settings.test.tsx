@@ -330,7 +330,7 @@ describe('Updates', () => {
     expect(fetchMock.mock.calls[0][0]).toBe('https://updates.vandrel.example/apk/version.php');
 
     await act(async () => {
-      answer({ ok: true, status: 200, json: async () => ({ version: '1.0.20' }) } as Response);
+      answer(new Response(JSON.stringify({ version: '1.0.20' }), { status: 200 }));
     });
     await waitFor(() => expect(screen.queryByTestId('settings-busy')).toBeNull());
     expect(alerts()).toEqual([['No Updates Available', 'Your app is already up-to-date.']]);

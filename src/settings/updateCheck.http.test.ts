@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { extra } from '../../app.config';
-import { startUpdateServer } from '@test/updateServer';
+import { redirectTo, startUpdateServer } from '@test/updateServer';
 import type { UpdateServer } from '@test/updateServer';
 import * as config from '@/config';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '@/platform/alert';
@@ -239,6 +239,61 @@ describe('a check that fails on the way', () => {
     expect(errorLabels()).toEqual(['Error during update check:']);
     expect(busy.mock.calls.at(-1)).toEqual([false, '']);
     await expectCodeUnchanged();
+  });
+});
+
+describe('a redirect to an address the rule refuses', () => {
+  // the same server, written as a number: fetch would reach it as 127.0.0.1
+  const lookAlike = () => `${server.url.replace('127.0.0.1', '2130706433')}/x`;
+
+  it('is not followed for the version request: only the log tells', async () => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    installOldCode();
+    offerVersion('1.0.20');
+    server.setFile('/x', {
+      body: { version: '1.0.20', androidBundleUrl: `${server.url}/bundles/android-1.0.20.bundle`, iosBundleUrl: '' },
+    });
+    server.setVersionAnswers(redirectTo(lookAlike()));
+
+    await checkForUpdates(environment());
+
+    expect(server.requests).toEqual(['/apk/version.php']);
+    expect(pendingAlerts()).toEqual([]);
+    expect(errorLabels()).toEqual(['Error during update check:']);
+    await expectCodeUnchanged();
+  });
+
+  it.each([
+    ['the code file', '/bundles/android-1.0.20.bundle', NEW_CODE],
+    ['the signature', '/bundles/android-1.0.20.bundle.sig', sign(NEW_CODE)],
+  ])('is not followed for %s: "Download Failed"', async (_case, path, goodBody) => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    installOldCode();
+    offerVersion('1.0.20');
+    server.setFile('/x', { body: goodBody });
+    server.setFile(path, redirectTo(lookAlike()));
+
+    await checkForUpdates(environment());
+
+    expect(server.requests).toContain(path);
+    expect(server.requests).not.toContain('/x');
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([
+      ['Download Failed', 'Unable to download the update. Please try again.'],
+    ]);
+    await expectCodeUnchanged();
+  });
+
+  it('is followed to an allowed address on the same server', async () => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    offerVersion('1.0.20');
+    server.setFile('/x', { body: NEW_CODE });
+    server.setFile('/bundles/android-1.0.20.bundle', redirectTo('/x'));
+
+    await checkForUpdates(environment());
+
+    expect(server.requests).toContain('/x');
+    expect(await files.readFileBytes(CODE_FILE)).toEqual(NEW_CODE);
+    expect(alertTitles()).toEqual(['Bundle Downloaded', 'Update Available']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { compareVersions, currentVersion, isAllowedUpdateUrl } from './updateCheck';
+import { compareVersions, currentVersion } from './updateCheck';
 
 describe('compareVersions', () => {
   it.each([
@@ -25,21 +25,5 @@ describe('currentVersion', () => {
     ['1.0.5', '1.2.0', '1.2.0'],
   ])('stored %p with installed %p is %p', (stored, installed, expected) => {
     expect(currentVersion(stored, installed)).toBe(expected);
-  });
-});
-
-describe('isAllowedUpdateUrl', () => {
-  it.each([
-    ['https://updates.vandrel.example/apk/version.php', true],
-    ['http://127.0.0.1:8080/apk/version.php', true],
-    ['http://127.0.0.1/a.bundle', true],
-    ['http://updates.vandrel.example/apk/version.php', false],
-    ['http://127.0.0.1.evil.example/a.bundle', false],
-    ['http://127.0.0.1@evil.example/a.bundle', false],
-    ['https://user@evil.example/a.bundle', false],
-    ['file:///data/a.bundle', false],
-    ['', false],
-  ])('%p: %p', (url, allowed) => {
-    expect(isAllowedUpdateUrl(url)).toBe(allowed);
   });
 });

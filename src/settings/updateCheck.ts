@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fetchSignature, RequestCanceledError, requestVersion, VERSION_TIMEOUT_MS } from '@/api/updateServer';
+import type { VersionReply, VersionRequest } from '@/api/updateServer';
 import { appConfig } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { codeFileName, SIGNATURE_SUFFIX } from '@/platform/codeBundle/names';
 import type { FileService } from '@/platform/files/types';
+import { isAllowedServerUrl, RedirectRefusedError, UnsafeAddressError } from '@/platform/http';
 import { checkCodeSignature } from './codeSignature';
 
 // The update check of the Settings screen: ask the update server for its
@@ -14,8 +17,6 @@ import { checkCodeSignature } from './codeSignature';
 
 export const VERSION_KEY = 'versionno';
 export const UPDATE_BUSY_TEXT = "Please wait until the update gets completed. Don't exit the app.";
-export const VERSION_PATH = '/apk/version.php';
-export const VERSION_TIMEOUT_MS = 10_000;
 export const DOWNLOAD_TIMEOUT_MS = 120_000;
 export const CANCEL_REASON = 'Operation canceled due to new request.';
 
@@ -32,12 +33,6 @@ export interface UpdateEnvironment {
 }
 
 export type BusyListener = (busy: boolean, text: string) => void;
-
-export interface VersionReply {
-  version: string;
-  androidBundleUrl: string;
-  iosBundleUrl: string;
-}
 
 // 1 when a is newer, -1 when b is newer, 0 when they are equal. Parts compare
 // as numbers; a missing, empty or non-numeric part counts as 0.
@@ -66,114 +61,21 @@ export function currentVersion(stored: string | null, installed: string): string
   return compareVersions(installed, fromStore) > 0 ? installed : fromStore;
 }
 
-export class RequestCanceledError extends Error {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'RequestCanceledError';
-  }
-}
-
-export class UnsafeAddressError extends Error {
-  constructor(url: string) {
-    super(`Only HTTPS addresses are allowed for updates: ${url}`);
-    this.name = 'UnsafeAddressError';
-  }
-}
-
-// Plain HTTP is for a server on this machine only.
-export function isAllowedUpdateUrl(url: string): boolean {
-  if (typeof url !== 'string') return false;
-  return /^https:\/\/[^\s/?#@]+([/?#]\S*)?$/i.test(url) || /^http:\/\/127\.0\.0\.1(:\d+)?([/?#]\S*)?$/i.test(url);
-}
-
-function assertAllowedUrl(url: string): void {
-  if (!isAllowedUpdateUrl(url)) throw new UnsafeAddressError(url);
-}
-
-export function parseVersionReply(body: unknown): VersionReply {
-  const reply = (body ?? {}) as Record<string, unknown>;
-  if (typeof reply.version !== 'string' || reply.version.trim() === '') {
-    throw new Error('The version reply holds no version text');
-  }
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
-    version: reply.version,
-    androidBundleUrl: text(reply.androidBundleUrl),
-    iosBundleUrl: text(reply.iosBundleUrl),
-  };
-}
-
-function fetchOf(env: UpdateEnvironment): typeof fetch {
-  return env.fetch ?? ((...args) => globalThis.fetch(...args));
-}
-
-interface VersionRequest {
-  done: Promise<VersionReply>;
-  cancel(reason: string): void;
-}
-
-function sendVersionRequest(env: UpdateEnvironment, serverUrl: string): VersionRequest {
-  const controller = new AbortController();
-  const timeoutMs = env.versionTimeoutMs ?? VERSION_TIMEOUT_MS;
-  let canceled: string | null = null;
-  let timedOut = false;
-  const url = `${serverUrl.replace(/\/+$/, '')}${VERSION_PATH}`;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const done = (async () => {
-    try {
-      assertAllowedUrl(url);
-      const response = await fetchOf(env)(url, {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      if (!response.ok) throw new Error(`The update server answered with status ${response.status}`);
-      return parseVersionReply(await response.json());
-    } catch (error) {
-      if (canceled) throw new RequestCanceledError(canceled);
-      if (timedOut) throw new Error(`The update server did not answer within ${timeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-  })();
-  return {
-    done,
-    cancel(reason) {
-      canceled = reason;
-      controller.abort();
-    },
-  };
-}
-
-async function fetchText(
-  env: UpdateEnvironment,
-  url: string,
-  timeoutMs: number,
-): Promise<{ status: number; text: string }> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetchOf(env)(url, { cache: 'no-store', signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  } catch (error) {
-    if (controller.signal.aborted) throw new Error(`No answer from ${url} within ${timeoutMs} ms`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 // A download that the app refuses to use; the check shows "Download Failed".
 class RejectedDownloadError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'RejectedDownloadError';
   }
+}
+
+// A redirect to an address the rule refuses is an answer the app will not use.
+function isRefusal(error: unknown): error is Error {
+  return (
+    error instanceof RejectedDownloadError ||
+    error instanceof UnsafeAddressError ||
+    error instanceof RedirectRefusedError
+  );
 }
 
 function showDownloadFailed(): void {
@@ -202,11 +104,14 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
   const timeoutMs = env.downloadTimeoutMs ?? DOWNLOAD_TIMEOUT_MS;
   let installed = false;
   try {
-    if (!isAllowedUpdateUrl(source)) throw new RejectedDownloadError(`no HTTPS address for the code file: "${source}"`);
+    if (!isAllowedServerUrl(source)) throw new RejectedDownloadError(`no HTTPS address for the code file: "${source}"`);
     await env.files.deleteFile(temp);
-    const { status } = await env.files.downloadFile(source, temp, { timeoutMs });
+    const { status } = await env.files.downloadFile(source, temp, { timeoutMs, allowUrl: isAllowedServerUrl });
     if (status !== 200) throw new RejectedDownloadError(`the code file answered status ${status}`);
-    const signature = await fetchText(env, source + SIGNATURE_SUFFIX, Math.min(timeoutMs, VERSION_TIMEOUT_MS));
+    const signature = await fetchSignature(source + SIGNATURE_SUFFIX, {
+      fetch: env.fetch,
+      timeoutMs: Math.min(timeoutMs, VERSION_TIMEOUT_MS),
+    });
     if (signature.status !== 200) throw new RejectedDownloadError(`the signature answered status ${signature.status}`);
     const check = checkCodeSignature(await env.files.readFileBytes(temp), signature.text, publicKeyHex);
     if (!check.ok) throw new RejectedDownloadError(check.reason);
@@ -215,7 +120,7 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
     await env.files.writeFileText(target + SIGNATURE_SUFFIX, signature.text.trim());
     installed = true;
   } catch (error) {
-    if (!(error instanceof RejectedDownloadError)) throw error;
+    if (!isRefusal(error)) throw error;
     console.warn('Update download rejected:', error.message);
     showDownloadFailed();
     return;
@@ -249,7 +154,10 @@ async function runCheck(env: UpdateEnvironment): Promise<void> {
   try {
     const { updateServerUrl, updatePublicKey } = appConfig();
     pendingVersionRequest?.cancel(CANCEL_REASON);
-    request = sendVersionRequest(env, updateServerUrl);
+    request = requestVersion(updateServerUrl, {
+      fetch: env.fetch,
+      timeoutMs: env.versionTimeoutMs ?? VERSION_TIMEOUT_MS,
+    });
     pendingVersionRequest = request;
     const reply = await request.done;
     if (pendingVersionRequest === request) pendingVersionRequest = null;

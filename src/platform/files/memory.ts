@@ -1,3 +1,4 @@
+import { fetchBytesWithTimeout, RequestTimeoutError } from '@/platform/http/request';
 import { bytesToBase64 } from './base64';
 import { DownloadCanceledError, DownloadTimeoutError } from './types';
 import type { DownloadOptions, DownloadResult, FileService } from './types';
@@ -29,28 +30,19 @@ export function memoryFileService(fetchFn: typeof fetch = (...args) => globalThi
     documentPath: (name) => MEMORY_DOCUMENTS + name,
 
     async downloadFile(url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, options.timeoutMs);
-      const outer = options.signal;
-      const forward = () => controller.abort();
-      if (outer?.aborted) controller.abort();
-      outer?.addEventListener('abort', forward);
       try {
-        const response = await fetchFn(url, { signal: controller.signal, cache: 'no-store' });
-        const body = new Uint8Array(await response.arrayBuffer());
-        files.set(path, body);
-        return { status: response.status };
+        const reply = await fetchBytesWithTimeout(
+          url,
+          { cache: 'no-store', signal: options.signal },
+          options.timeoutMs,
+          { fetch: fetchFn, allowUrl: options.allowUrl },
+        );
+        files.set(path, reply.bytes);
+        return { status: reply.status };
       } catch (error) {
-        if (timedOut) throw new DownloadTimeoutError(url, options.timeoutMs);
-        if (outer?.aborted) throw new DownloadCanceledError(url);
+        if (error instanceof RequestTimeoutError) throw new DownloadTimeoutError(url, options.timeoutMs);
+        if (options.signal?.aborted) throw new DownloadCanceledError(url);
         throw error;
-      } finally {
-        clearTimeout(timer);
-        outer?.removeEventListener('abort', forward);
       }
     },
 

@@ -1,11 +1,14 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { UnsafeAddressError } from '@/platform/http/address';
 import { base64ToBytes } from './base64';
 import { DownloadCanceledError, DownloadTimeoutError } from './types';
 import type { DownloadOptions, DownloadResult, FileService } from './types';
 
 // The device's documents folder through expo-file-system. Its download writes
-// the answer straight into the file and reports the HTTP status.
+// the answer straight into the file and reports the HTTP status. It follows
+// redirects itself and reports neither them nor the address it ended at, so
+// only the first address can be held to a rule here.
 
 function documentsFolder(): string {
   const folder = FileSystem.documentDirectory;
@@ -17,6 +20,7 @@ export const nativeFileService: FileService = {
   documentPath: (name) => documentsFolder() + name,
 
   async downloadFile(url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
+    if (options.allowUrl && !options.allowUrl(url)) throw new UnsafeAddressError(url);
     const task = FileSystem.createDownloadResumable(url, path, { cache: false });
     let stopped: Error | null = null;
     const stop = (reason: Error) => {

@@ -5,6 +5,9 @@ export interface DownloadOptions {
   // the whole transfer, body included, must end within this time
   timeoutMs: number;
   signal?: AbortSignal;
+  // the address, and every redirect target where the platform shows them,
+  // must pass this rule
+  allowUrl?: (url: string) => boolean;
 }
 
 export interface DownloadResult {

@@ -1,12 +1,18 @@
-import { Platform } from 'react-native';
-
+import { OPAQUE_HEAD } from './headMode';
 import { sendHeadRequest as sendHead } from './request';
 
-export { fetchWithTimeout, RequestTimeoutError } from './request';
+export { assertAllowedUrl, isAllowedServerUrl, UnsafeAddressError } from './address';
+export {
+  fetchBytesWithTimeout,
+  fetchWithTimeout,
+  RedirectRefusedError,
+  ReplyTooLargeError,
+  RequestTimeoutError,
+} from './request';
+export type { HttpBytesReply, HttpOptions, HttpReply } from './request';
 
 // A HEAD request that resolves on any answer within `timeoutMs` and rejects
-// otherwise. The browser build sends it opaque, since it cannot read the answer
-// of a site that does not allow it.
+// otherwise.
 export function sendHeadRequest(url: string, timeoutMs: number): Promise<void> {
-  return sendHead(url, timeoutMs, Platform.OS === 'web');
+  return sendHead(url, timeoutMs, OPAQUE_HEAD);
 }
