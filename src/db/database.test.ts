@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/platform/alert';
-import { openMemoryDatabase } from '@test/db';
+import { yieldingDriver } from '@test/yieldingDriver';
 import {
   closeDatabase,
   executeDirect,
@@ -18,8 +18,11 @@ import { betterSqliteDriver } from './drivers/betterSqlite';
 const QUERY_ALERT = { title: 'Error', message: 'Failed to execute query. Please try again.' };
 const alertTexts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
 
+// Statements take turns on the device's driver; this one yields as it does, so
+// nothing here passes merely because each statement finishes at once.
 async function openWithTable() {
-  openMemoryDatabase();
+  closeDatabase();
+  setDatabaseDriver(yieldingDriver());
   await setDBfilename();
   await executeQuery('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, flag INTEGER)');
 }
@@ -145,6 +148,26 @@ describe('failures', () => {
     expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
     expect((await executeQuery('SELECT COUNT(*) AS n FROM child')).rows.item(0).n).toBe(0);
     error.mockRestore();
+  });
+
+  it('keeps statements issued during a transaction out of it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = executeTransaction([
+      { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+      { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+    ]);
+    const alongside = executeQuery('INSERT INTO t (name) VALUES (?)', ['alongside']);
+    const committing = executeTransaction([{ sql: 'INSERT INTO t (name) VALUES (?)', params: ['two'] }]);
+    const read = executeQuery('SELECT name FROM t ORDER BY id');
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await Promise.all([alongside, committing]);
+    // The rollback took only the failed transaction's rows; each call saw those begun before it.
+    expect((await read).rows.raw().map((r) => r.name)).toEqual(['alongside', 'two']);
+    expect((await executeQuery('SELECT name FROM t ORDER BY id')).rows.raw().map((r) => r.name)).toEqual([
+      'alongside',
+      'two',
+    ]);
+    jest.restoreAllMocks();
   });
 
   it('keeps working on the open connection after DBfilename is removed', async () => {

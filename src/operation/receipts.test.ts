@@ -156,10 +156,14 @@ describe('saveReceipt', () => {
     expect(await rows('SELECT shiftID FROM Receipts')).toEqual([{ shiftID: null }]);
   });
 
-  it.each(['0', '', '-3', 'abc'])('refuses the receipt number %j and stores nothing', async (no) => {
-    await expect(saveReceipt(record(no), clockAt(NOW))).rejects.toThrow('Invalid receipt number');
-    expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 0 }]);
-  });
+  // Look-alikes that hold a good number at one end, and forms a number parser would accept.
+  it.each(['0', '', '-3', 'abc', '5x', 'x5', '05', '5 ', ' 5', '5\n', '1e3', '5.0', '0x10', '٥'])(
+    'refuses the receipt number %j and stores nothing',
+    async (no) => {
+      await expect(saveReceipt(record(no), clockAt(NOW))).rejects.toThrow('Invalid receipt number');
+      expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 0 }]);
+    },
+  );
 
   it('fails without a signed-in user name, after the query alert', async () => {
     await AsyncStorage.removeItem('username');
