@@ -24,3 +24,10 @@ export function formatDateTime(time: Date | number | string | null | undefined):
   const year = String(d.getFullYear() % 100).padStart(2, '0');
   return `${d.getDate()}/${d.getMonth() + 1}/${year} ${hour12}:${minutes}${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+// The device's short local date, without the time: the date buttons of the
+// report screens and the "Report Generated:" line of a printed report.
+export function shortLocalDate(time: Date | number): string {
+  const d = time instanceof Date ? time : new Date(time);
+  return d.toLocaleDateString();
+}
