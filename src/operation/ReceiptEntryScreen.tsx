@@ -1,63 +1,42 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { colors } from '@/ui/theme';
 import { fetchParkingCharges } from '@/masters/parkingCharges';
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
-import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
-import { preparePaymentCode } from './paymentCode';
-import type { PaymentCode } from './paymentCode';
+import { colors } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { PaymentPopup } from './PaymentPopup';
+import { NumberPlateCamera, usePlateReader } from './plateReader';
+import { getDynamicStyles, styles } from './receiptEntryStyles';
 import {
   calculationLine,
   decimalText,
   filterAmount,
   filterQuantity,
   filterVehicleNumber,
-  leadingAmount,
-  leadingWholeNumber,
   PAYMENT_TYPES,
   recomputedAmount,
   showsCalculation,
-  usesPaymentQr,
 } from './receiptForm';
 import type { PaymentType } from './receiptForm';
-import type { ReceiptRecord } from '@/printing/ticket';
-import { issueReceipt } from './receipts';
 import { loadReceiptSettings, MISSING_KEY_SETTINGS } from './receiptSettings';
 import type { ReceiptSettings } from './receiptSettings';
-import { NumberPlateCamera, usePlateReader } from './plateReader';
-import { printReceipt } from '@/printing/printReceipt';
+import { useReceiptSave } from './useReceiptSave';
 
 const FIRST_ROWS = 8;
-// the height of the view badge (text 10 high, padded), which does not scale
-const BADGE_ROOM = 18;
-const SAVE_FAILED = 'Failed to save receipt.';
-
-// What one save works from: the form and the settings at the moment it began.
-interface SaveInput {
-  charge: ParkingChargeRow;
-  vehicleNo: string;
-  quantity: string;
-  amount: string;
-  paymentType: PaymentType;
-  settings: ReceiptSettings;
-}
 
 // The bottom tab "Receipt": an attendant issues one parking ticket at a time.
 export function ReceiptEntryScreen() {
@@ -72,45 +51,30 @@ export function ReceiptEntryScreen() {
   const [quantity, setQuantity] = useState('1');
   const [amount, setAmount] = useState('');
   const [paymentType, setPaymentType] = useState<PaymentType>('Cash');
-  // the save that the UPI popup holds back while it shows
-  const [popupFor, setPopupFor] = useState<{ input: SaveInput; code: PaymentCode } | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
   const [visibleRows, setVisibleRows] = useState(FIRST_ROWS);
 
-  // From the press of "Save & Print" until the ticket is stored, printed and its
-  // copy prompt answered, no other save starts: a double tap, a tap while a copy
-  // prints, or a second way of closing the popup would make a second ticket.
-  const busyRef = useRef(false);
-  const popupInput = useRef<SaveInput | null>(null);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const receiptSave = useReceiptSave(resetForm);
+  const { busy, saving, saveError, popup } = receiptSave;
 
   const loadSettings = useCallback(async () => {
     const read = await loadReceiptSettings();
-    if (!live.current) return;
+    if (!isMounted()) return;
     setSettings(read);
     setSettingsRead(true);
-  }, []);
+  }, [isMounted]);
 
   const loadCharges = useCallback(async () => {
     try {
       const result = await fetchParkingCharges();
-      if (live.current) setCharges(result.rows.raw() as unknown as ParkingChargeRow[]);
+      if (isMounted()) setCharges(result.rows.raw() as unknown as ParkingChargeRow[]);
     } catch (error) {
       console.error('Error loading charges type:', error);
-      if (live.current) setListError('Failed to load charges type.');
+      if (isMounted()) setListError('Failed to load charges type.');
     } finally {
-      if (live.current) setListLoading(false);
+      if (isMounted()) setListLoading(false);
     }
-  }, []);
+  }, [isMounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -118,11 +82,6 @@ export function ReceiptEntryScreen() {
       void loadCharges();
     }, [loadSettings, loadCharges]),
   );
-
-  function release() {
-    busyRef.current = false;
-    if (live.current) setBusy(false);
-  }
 
   function applyAmountFor(nextQuantity: string, charge: ParkingChargeRow | null) {
     const next = recomputedAmount(nextQuantity, charge, amount);
@@ -151,102 +110,10 @@ export function ReceiptEntryScreen() {
     setAmount('');
     setQuantity('1');
     setChosen(null);
-    setPopupFor(null);
-  }
-
-  function handleMultipleReceiptPrint(receiptId: number, record: ReceiptRecord, input: SaveInput) {
-    const duplicate = input.settings.isDuplicateReceipt;
-    showAlert(duplicate ? 'Re-Print Receipt?' : 'Print Second Copy?', undefined, [
-      { text: 'Cancel', style: 'cancel', onPress: release },
-      {
-        text: 'Print',
-        onPress: () => {
-          void printTicket(receiptId, record, input, duplicate ? 'duplicate' : 'second').finally(release);
-        },
-      },
-    ]);
-  }
-
-  function printTicket(
-    receiptId: number,
-    record: ReceiptRecord,
-    input: SaveInput,
-    copy: 'original' | 'second' | 'duplicate',
-  ) {
-    return printReceipt(receiptId, record, input.charge, {
-      printerKind: input.settings.selectedPrinter,
-      receiptHeaderType: input.settings.receiptHeaderType,
-      printSize: input.settings.printSize,
-      quantityEnabled: input.settings.quantityEnabled,
-      copy,
-    });
-  }
-
-  async function saveReceiptDirectly(input: SaveInput) {
-    let issued: { receiptId: number; record: ReceiptRecord };
-    setSaving(true);
-    try {
-      issued = await issueReceipt(async (receiptNo) => ({
-        parkingchargeid: input.charge.parkingchargesid,
-        vehicleno: input.vehicleNo,
-        amount: leadingAmount(input.amount) ?? 0,
-        advanceamount: 0,
-        receipt_datetime: new Date(),
-        receipt_no: receiptNo,
-        paymentType: input.paymentType,
-        currentUser: await AsyncStorage.getItem('username'),
-        quantity: leadingWholeNumber(input.quantity),
-      }));
-    } catch (error) {
-      console.error('Save error:', error);
-      if (live.current) setSaveError(SAVE_FAILED);
-      showAlert('Error', SAVE_FAILED);
-      release();
-      return;
-    } finally {
-      if (live.current) setSaving(false);
-    }
-
-    let promptOpen = false;
-    if (input.settings.isprintReceipt) {
-      await printTicket(issued.receiptId, issued.record, input, 'original');
-      if (input.settings.isMultipleReceipt) {
-        handleMultipleReceiptPrint(issued.receiptId, issued.record, input);
-        promptOpen = true;
-      }
-    }
-    showAlert('Success', 'Receipt Saved Successfully');
-    if (live.current) resetForm();
-    if (!promptOpen) release();
   }
 
   function handleSave() {
-    if (busyRef.current) return;
-    if (!chosen) {
-      showAlert('Error', 'Please select a charges type.');
-      return;
-    }
-    if (vehicleNo === '') {
-      showAlert('Error', 'Please enter a vehicle number.');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const input: SaveInput = { charge: chosen, vehicleNo, quantity, amount, paymentType, settings };
-    if (usesPaymentQr(paymentType, settings.isQRCodeEnabled, settings.upiId)) {
-      popupInput.current = input;
-      setPopupFor({ input, code: preparePaymentCode(settings.upiId, amount) });
-      return;
-    }
-    void saveReceiptDirectly(input);
-  }
-
-  // Every way of closing the popup comes here; only the first one saves.
-  function saveConfirm() {
-    const input = popupInput.current;
-    popupInput.current = null;
-    setPopupFor(null);
-    if (input) void saveReceiptDirectly(input);
+    receiptSave.save({ charge: chosen, vehicleNo, quantity, amount, paymentType, settings });
   }
 
   function onListScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -437,12 +304,12 @@ export function ReceiptEntryScreen() {
       </ScrollView>
 
       <PaymentPopup
-        visible={popupFor !== null}
-        code={popupFor?.code ?? null}
-        amount={popupFor?.input.amount ?? ''}
-        vehicleNo={popupFor?.input.vehicleNo ?? ''}
-        shortname={popupFor?.input.charge.shortname ?? ''}
-        onClose={saveConfirm}
+        visible={popup !== null}
+        code={popup?.code ?? null}
+        amount={popup?.input.amount ?? ''}
+        vehicleNo={popup?.input.vehicleNo ?? ''}
+        shortname={popup?.input.charge.shortname ?? ''}
+        onClose={receiptSave.closePopup}
       />
     </KeyboardAvoidingView>
   );
@@ -452,122 +319,3 @@ export default ReceiptEntryScreen;
 
 // Sizes of the small view; the big view scales texts by 1.3 (the title by 1.4),
 // spacings by 1.4 and inputs by 1.3, and lays options and buttons out one a row.
-export function getDynamicStyles(isBigView: boolean) {
-  const text = (size: number) => size * (isBigView ? 1.3 : 1);
-  const space = (size: number) => size * (isBigView ? 1.4 : 1);
-  const control = 44 * (isBigView ? 1.3 : 1);
-  return {
-    content: { padding: space(16), paddingBottom: space(32) },
-    // The badge sits in the room above the title, so a long title never runs under it.
-    header: { alignItems: 'center' as const, marginBottom: space(12), paddingTop: BADGE_ROOM + space(4) },
-    title: {
-      fontSize: 18 * (isBigView ? 1.4 : 1),
-      fontWeight: 'bold' as const,
-      color: colors.text,
-      textAlign: 'center' as const,
-    },
-    centred: { alignItems: 'center' as const, padding: space(24) },
-    infoText: { fontSize: text(14), color: colors.textSoft, marginTop: space(8) },
-    section: {
-      fontSize: text(14),
-      fontWeight: 'bold' as const,
-      color: colors.text,
-      marginTop: space(14),
-      marginBottom: space(6),
-    },
-    listBox: { maxHeight: isBigView ? 280 : 200, borderWidth: 1, borderColor: colors.divider, borderRadius: 8 },
-    listRow: {
-      flexDirection: 'row' as const,
-      justifyContent: 'space-between' as const,
-      paddingVertical: space(10),
-      paddingHorizontal: space(12),
-      borderBottomWidth: 1,
-      borderBottomColor: colors.divider,
-    },
-    listText: { fontSize: text(14), color: colors.text },
-    input: {
-      height: control,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 8,
-      paddingHorizontal: space(10),
-      fontSize: text(15),
-      color: colors.text,
-      backgroundColor: colors.surface,
-    },
-    cameraButton: {
-      width: control,
-      height: control,
-      marginLeft: space(8),
-      borderRadius: 8,
-      backgroundColor: colors.primary,
-      alignItems: 'center' as const,
-      justifyContent: 'center' as const,
-    },
-    label: { fontSize: text(12), color: colors.muted, marginBottom: space(4) },
-    calculation: { fontSize: text(12), color: colors.textSoft, marginTop: space(6) },
-    option: {
-      width: isBigView ? ('100%' as const) : ('48%' as const),
-      paddingVertical: space(10),
-      marginBottom: space(8),
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 8,
-      alignItems: 'center' as const,
-    },
-    optionText: { fontSize: text(13), color: colors.text },
-    button: {
-      flex: isBigView ? undefined : 1,
-      paddingVertical: space(12),
-      marginTop: space(12),
-      borderRadius: 8,
-      gap: 8,
-    },
-    buttonText: { fontSize: text(15), fontWeight: '600' as const },
-    errorBox: {
-      flexDirection: 'row' as const,
-      alignItems: 'center' as const,
-      gap: 8,
-      marginTop: space(12),
-      padding: space(10),
-      borderRadius: 8,
-      backgroundColor: colors.dangerSoft,
-    },
-    errorText: { fontSize: text(13), color: colors.errorText, flexShrink: 1 },
-  };
-}
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  // A text field is as wide as its default size unless allowed to shrink, which
-  // would push the camera button off a narrow screen in the big view.
-  grow: { flex: 1, minWidth: 0 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  third: { flex: 1, minWidth: 0 },
-  twoThirds: { flex: 2, minWidth: 0 },
-  // a long name wraps beside its amount instead of running into it
-  listName: { flexShrink: 1, marginRight: 12 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    fontSize: 10,
-    color: colors.onPrimary,
-    backgroundColor: colors.primary,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  listRowPicked: { backgroundColor: colors.primary },
-  pickedText: { color: colors.onPrimary, fontWeight: 'bold' },
-  readOnly: { backgroundColor: colors.readOnly, color: colors.muted },
-  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  optionPicked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  buttons: { flexDirection: 'row', gap: 12 },
-  buttonsStacked: { flexDirection: 'column' },
-  saveButton: { backgroundColor: colors.primary, borderColor: colors.primary },
-  saveText: { color: colors.onPrimary },
-  buttonBusy: { opacity: 0.6 },
-  clearButton: { backgroundColor: colors.surface, borderColor: colors.border },
-});
