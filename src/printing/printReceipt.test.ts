@@ -148,3 +148,69 @@ describe('printReceipt', () => {
     expect(alerts()).toEqual([PRINT_ERROR]);
   });
 });
+
+describe('stored texts with line breaks, control characters and direction marks', () => {
+  // Each value as stored, and as it must print.
+  const COMPANY_TEXTS = {
+    companyName: ['Acme\nParking', 'Acme Parking'],
+    addressline1: ['12 MG\tRoad\r\nIndiranagar\u2028', '12 MG Road Indiranagar '],
+    licenceno: ['MC-\n0042', 'MC- 0042'],
+    footertextline1: ['Thank\u0085you\u202e', 'Thankyou'],
+  };
+  const TICKET_TEXTS = {
+    vehicleno: ['KA01\nAB1234\u202e', 'KA01 AB1234'],
+    currentUser: ['op\ne\u0000rator', 'op erator'],
+    paymentType: ['Ca\u2066sh\u2069\n', 'Cash '],
+  };
+  const pick = (texts: Record<string, string[]>, i: number) =>
+    Object.fromEntries(Object.entries(texts).map(([key, pair]) => [key, pair[i]]));
+
+  async function print(terminal: VirtualTerminal, printerKind: string, i: number) {
+    await freshAppDatabase();
+    resetVirtualPrinters();
+    setVirtualTerminal(terminal);
+    await insertCompany({ ...COMPANY, ...pick(COMPANY_TEXTS, i) });
+    const printed = await printReceipt(
+      7,
+      { ...RECORD, ...pick(TICKET_TEXTS, i) },
+      {
+        ...CHARGE,
+        shortname: ['Car\r\nVIP\u009b', 'Car VIP'][i],
+      },
+      {
+        printerKind,
+        receiptHeaderType: ['PARKING\nRECEIPT', 'PARKING RECEIPT'][i],
+        printSize: 'small',
+        quantityEnabled: false,
+        logoOnly: false,
+      },
+    );
+    expect(printed).toBe(true);
+    return {
+      calls: calls(),
+      text: virtualPrintouts()
+        .map((printout) => printout.text)
+        .join('\n'),
+    };
+  }
+
+  it.each<[VirtualTerminal, string, number]>([
+    ['nyx', 'nyx', 15],
+    ['zcs-cutter', 'zcs', 15],
+    ['phone-bluetooth', 'default', 16],
+  ])('print on %s exactly as the cleaned texts, line for line', async (terminal, printerKind, lines) => {
+    const stored = await print(terminal, printerKind, 0);
+    const cleaned = await print(terminal, printerKind, 1);
+    expect(stored.calls).toEqual(cleaned.calls);
+    expect(stored.text).toBe(cleaned.text);
+    expect(stored.text.split('\n')).toHaveLength(lines);
+    expect(stored.text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+  });
+
+  it("keeps the layout's own tabs on NYX", async () => {
+    const { calls: printed } = await print('nyx', 'nyx', 0);
+    expect(printed).toContainEqual(['printText', 'ReceiptNo :\t42', { textSize: 28, align: 0 }]);
+    expect(printed).toContainEqual(['printText', 'Machine No:\tMC- 0042', { textSize: 25, align: 0 }]);
+    expect(printed).toContainEqual(['printText', 'V No: \tKA01 AB1234', { textSize: 28, align: 0 }]);
+  });
+});

@@ -1,6 +1,7 @@
 import { formatDateTime } from '@/format/printedDate';
 import { amountText as money } from '@/format/money';
 import type { CompanyHeaderSettings } from './companyRecord';
+import { cleanPrintValue } from './printValue';
 
 // One parking ticket as it is saved and printed: a plain value, whoever builds it.
 export interface ReceiptRecord {
@@ -52,9 +53,7 @@ export function ticketLabel(copy: TicketCopy | undefined): string {
   return copy === 'duplicate' ? 'Duplicate' : '';
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-// The values every layout prints, as text.
+// The values every layout prints, as text cleaned for printing.
 export interface TicketValues {
   title: string;
   type: string;
@@ -73,22 +72,22 @@ export interface TicketValues {
 
 export function ticketValues(record: ReceiptRecord, charge: TicketCharge, options: TicketLayoutOptions): TicketValues {
   const label = ticketLabel(options.copy);
-  const type = text(options.receiptHeaderType) || 'RECEIPT';
+  const type = cleanPrintValue(options.receiptHeaderType) || 'RECEIPT';
   const entered = Math.trunc(Number(record.quantity));
   const quantity = Number.isFinite(entered) && entered !== 0 ? entered : 1;
   return {
     title: `${label} ${type}`,
     type,
     label,
-    number: text(record.receipt_no),
-    user: text(record.currentUser),
+    number: cleanPrintValue(record.receipt_no),
+    user: cleanPrintValue(record.currentUser),
     dateTime: formatDateTime(record.receipt_datetime),
-    vehicle: text(record.vehicleno),
-    shortName: text(charge?.shortname),
+    vehicle: cleanPrintValue(record.vehicleno),
+    shortName: cleanPrintValue(charge?.shortname),
     rate: money(charge?.amount),
     total: money(record.amount),
     quantity: String(quantity),
-    payment: text(record.paymentType),
+    payment: cleanPrintValue(record.paymentType),
     quantityLines: options.quantityEnabled === true && quantity > 1,
   };
 }

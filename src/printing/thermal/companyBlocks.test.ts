@@ -84,6 +84,7 @@ describe('thermal bundle', () => {
     ['not a data URI', 'hello'],
     ['another media type', `data:image/gif;base64,${PNG_BASE64}`],
     ['markup in the data', 'data:image/png;base64,AAAA</img>[C]<b>'],
+    ['markup before the data URI', `</img>[L]X data:image/png;base64,${PNG_BASE64}`],
   ])('skips only a logo that is %s and logs it', async (_, logo) => {
     await insertCompany({ ...FULL_COMPANY, logo });
     expect(await getCompanyInfoforPrint(FULL_HEADER)).toEqual({

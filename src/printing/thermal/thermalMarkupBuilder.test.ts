@@ -13,6 +13,8 @@ describe('cleanMarkupText', () => {
     ['crlf\r\nend', 'crlf end'],
     ['tab\there', 'tab here'],
     ['esc\u001b@', 'esc@'],
+    ['next\u0085line\u202e[R]', 'nextline'],
+    ['[\u2066L]split marker', 'split marker'],
     ['[Real] (text) [X]', '[Real] (text) [X]'],
   ])('%p becomes %p', (value, cleaned) => {
     expect(cleanMarkupText(value)).toBe(cleaned);

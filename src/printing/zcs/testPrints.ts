@@ -1,5 +1,6 @@
 import { roundToPaise } from '@/format/money';
 import { showAlert } from '@/platform/alert';
+import { cleanPrintValue } from '@/printing/printValue';
 import { ZCSPrinter } from './zcsPrinter';
 
 // The two sample donation receipts of the ZCS printer. They print sample texts
@@ -98,11 +99,11 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
       { textSize: 24, alignment: ALIGN_LEFT, style: STYLE_NORMAL },
     ];
     for (const [label, value] of [
-      ['Receipt No:', receiptNo],
+      ['Receipt No:', cleanPrintValue(receiptNo)],
       ['Date:', now.toLocaleDateString()],
       ['Time:', now.toLocaleTimeString()],
-      ['Devotee:', devoteeName],
-      ['Phone:', phone],
+      ['Devotee:', cleanPrintValue(devoteeName)],
+      ['Phone:', cleanPrintValue(phone)],
     ]) {
       await ZCSPrinter.printColumns([label, value], [12, 20], labelStyles);
     }
@@ -110,7 +111,7 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
     await ZCSPrinter.printText('DONATION BREAKUP', { textSize: 26, alignment: ALIGN_CENTER, style: STYLE_BOLD });
     let total = 0;
     for (const item of items) {
-      await ZCSPrinter.printColumns([item.description, `₹${item.amount}`], [18, 14]);
+      await ZCSPrinter.printColumns([cleanPrintValue(item.description), `₹${item.amount}`], [18, 14]);
       total += item.amount;
     }
     // sums of amounts with paise must not print as 30.299999999999997
@@ -121,7 +122,7 @@ export async function printTempleDonationReceipt(data: DonationData = {}): Promi
       alignment: ALIGN_CENTER,
       style: STYLE_BOLD,
     });
-    await ZCSPrinter.printLeftRight('Payment Mode:', paymentMethod, 22);
+    await ZCSPrinter.printLeftRight('Payment Mode:', cleanPrintValue(paymentMethod), 22);
     await ZCSPrinter.printLine(RULE, 28);
     await ZCSPrinter.printText('॥ श्री महालक्ष्म्यै नमः ॥', { textSize: 24, alignment: ALIGN_CENTER, style: STYLE_BOLD });
     await ZCSPrinter.printCenter('May the Goddess bless your family', { textSize: 20 });
