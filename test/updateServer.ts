@@ -1,6 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 // A stand-in for the update server on 127.0.0.1: it answers /apk/version.php
 // and serves code files and their signatures, each answer shaped by the test
 // (status, headers, delay, no answer at all, a transfer that breaks off or
@@ -37,6 +41,12 @@ function bodyBytes(body: Answer['body']): Buffer {
   if (typeof body === 'string') return Buffer.from(body, 'utf8');
   if (body instanceof Uint8Array) return Buffer.from(body);
   return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
+// The signature of one release, made as scripts/sign-update.mjs makes it.
+export function signRelease(file: Uint8Array, version: string, secretKey: Uint8Array): string {
+  const text = `vandrel-update\n${version}\n${bytesToHex(sha256(file))}`;
+  return bytesToHex(ed25519.sign(new TextEncoder().encode(text), secretKey));
 }
 
 export function redirectTo(location: string, status = 302): Answer {

@@ -23,11 +23,21 @@ export class RequestCanceledError extends Error {
   }
 }
 
+// At most four whole numbers of at most nine digits, joined by dots: a longer
+// one could not be compared exactly, nor outgrown by a later release.
+const VERSION_TEXT = /^\d{1,9}(\.\d{1,9}){0,3}$/;
+
+export function isValidVersion(version: string): boolean {
+  return VERSION_TEXT.test(version);
+}
+
 export function parseVersionReply(body: unknown): VersionReply {
   const reply = (body ?? {}) as Record<string, unknown>;
   if (typeof reply.version !== 'string' || reply.version.trim() === '') {
     throw new Error('The version reply holds no version text');
   }
+  if (!isValidVersion(reply.version))
+    throw new Error(`The version reply holds a bad version: ${JSON.stringify(reply.version)}`);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     version: reply.version,

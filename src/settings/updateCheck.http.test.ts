@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { extra } from '../../app.config';
-import { redirectTo, startUpdateServer } from '@test/updateServer';
+import { redirectTo, signRelease, startUpdateServer } from '@test/updateServer';
 import type { UpdateServer } from '@test/updateServer';
 import * as config from '@/config';
 import { clearAlerts, pendingAlerts, pressAlertButton } from '@/platform/alert';
@@ -16,10 +15,12 @@ import type { UpdateEnvironment } from './updateCheck';
 const signer = ed25519.keygen();
 const stranger = ed25519.keygen();
 const encode = (text: string) => new TextEncoder().encode(text);
-const sign = (file: Uint8Array, secretKey = signer.secretKey) => bytesToHex(ed25519.sign(sha256(file), secretKey));
+const sign = (file: Uint8Array, version = '1.0.20', secretKey = signer.secretKey) =>
+  signRelease(file, version, secretKey);
 
 const NEW_CODE = encode('globalThis.vandrelVersion = "1.0.20";');
 const OLD_CODE = encode('globalThis.vandrelVersion = "1.0.19";');
+const OLDER_CODE = encode('globalThis.vandrelVersion = "1.0.18";');
 const CODE_FILE = 'memory://documents/index.android.bundle';
 
 let server: UpdateServer;
@@ -51,7 +52,7 @@ function environment(change: Partial<UpdateEnvironment> = {}): UpdateEnvironment
 }
 
 // The server offers 1.0.20 for Android with a good signature.
-function offerVersion(version = '1.0.20', code = NEW_CODE, signature = sign(code)) {
+function offerVersion(version = '1.0.20', code = NEW_CODE, signature = sign(code, version)) {
   server.setVersionAnswers({
     body: {
       version,
@@ -144,13 +145,30 @@ describe('a newer version on the server', () => {
   it('takes 0.0.0 for a device with no stored version, and the iOS file on other platforms', async () => {
     offerVersion('1.0.0');
     server.setFile('/bundles/ios-1.0.0.bundle', { body: NEW_CODE });
-    server.setFile('/bundles/ios-1.0.0.bundle.sig', { body: sign(NEW_CODE) });
+    server.setFile('/bundles/ios-1.0.0.bundle.sig', { body: sign(NEW_CODE, '1.0.0') });
 
     await checkForUpdates(environment({ platformOS: 'ios' }));
 
     expect(server.requests).toContain('/bundles/ios-1.0.0.bundle');
     expect(await files.readFileBytes('memory://documents/main.jsbundle')).toEqual(NEW_CODE);
     expect(await AsyncStorage.getItem('versionno')).toBe('1.0.0');
+  });
+});
+
+describe('texts that end in a line feed', () => {
+  it.each([
+    ['the signature file', () => offerVersion('1.0.20', NEW_CODE, `${sign(NEW_CODE)}\n`)],
+    ['the configured key', () => useConfig({ updatePublicKey: `${bytesToHex(signer.publicKey)}\n` })],
+  ])('%s still checks out, and the kept signature has no line feed', async (_case, arrange) => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    offerVersion('1.0.20');
+    arrange();
+
+    await checkForUpdates(environment());
+
+    expect(alertTitles()).toEqual(['Bundle Downloaded', 'Update Available']);
+    expect(await files.readFileBytes(CODE_FILE)).toEqual(NEW_CODE);
+    expect(new TextDecoder().decode(await files.readFileBytes(`${CODE_FILE}.sig`))).toBe(sign(NEW_CODE));
   });
 });
 
@@ -181,9 +199,11 @@ describe('a download the app will not use', () => {
     ['the signature is missing', () => server.setFile('/bundles/android-1.0.20.bundle.sig', { status: 404 })],
     [
       'the signature was made with another key',
-      () => offerVersion('1.0.20', NEW_CODE, sign(NEW_CODE, stranger.secretKey)),
+      () => offerVersion('1.0.20', NEW_CODE, sign(NEW_CODE, '1.0.20', stranger.secretKey)),
     ],
     ['the file is not the one signed', () => offerVersion('1.0.20', otherFile, sign(NEW_CODE))],
+    // a genuinely signed older release offered as a newer version
+    ['the file was signed as another version', () => offerVersion('2.0.0', OLDER_CODE, sign(OLDER_CODE, '1.0.18'))],
     ['the signature is not hexadecimal text', () => offerVersion('1.0.20', NEW_CODE, 'not a signature')],
     ['the app carries no key', () => useConfig({ updatePublicKey: '' })],
     [
@@ -212,6 +232,8 @@ describe('a check that fails on the way', () => {
   it.each([
     ['the server does not answer in time', () => server.setVersionAnswers({ hang: true })],
     ['the reply has no version text', () => server.setVersionAnswers({ body: { version: 3 } })],
+    // signed as it is offered, but no later release could outgrow it
+    ['the reply offers a version past the version rule', () => offerVersion('99999999999999999999999.0.0')],
     ['the server answers 500', () => server.setVersionAnswers({ status: 500, body: { version: '9.9.9' } })],
     [
       'the server address is plain HTTP on another host',

@@ -113,10 +113,11 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
       timeoutMs: Math.min(timeoutMs, VERSION_TIMEOUT_MS),
     });
     if (signature.status !== 200) throw new RejectedDownloadError(`the signature answered status ${signature.status}`);
-    const check = checkCodeSignature(await env.files.readFileBytes(temp), signature.text, publicKeyHex);
+    const check = checkCodeSignature(await env.files.readFileBytes(temp), reply.version, signature.text, publicKeyHex);
     if (!check.ok) throw new RejectedDownloadError(check.reason);
     await env.files.moveFile(temp, target);
     // kept beside the code file, so that the start-up can check it again
+    // (with the version that `versionno` then holds)
     await env.files.writeFileText(target + SIGNATURE_SUFFIX, signature.text.trim());
     installed = true;
   } catch (error) {
