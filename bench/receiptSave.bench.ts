@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { closeDatabase, executeQuery } from '../src/db/database';
 import { setDatabaseDriver } from '../src/db/driver';
-import { betterSqliteDriver } from '../src/db/drivers/betterSqlite';
+import { betterSqliteDriver } from '../test/betterSqlite';
 import { initializeDatabase } from '../src/db/schema';
 import type { ReceiptRecord } from '../src/printing/ticket';
 import { issueReceipt } from '../src/operation/receipts';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { closeDatabase, executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
-import { betterSqliteDriver } from '@/db/drivers/betterSqlite';
+import { betterSqliteDriver } from './betterSqlite';
 import { initializeDatabase } from '@/db/schema';
 import type { SqlParam, SqlRow } from '@/db/driver';
 

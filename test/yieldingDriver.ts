@@ -1,5 +1,5 @@
 import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/driver';
-import { betterSqliteDriver } from '@/db/drivers/betterSqlite';
+import { betterSqliteDriver } from './betterSqlite';
 
 // The device's driver awaits several times for each statement (prepare, run,
 // read the rows, finalize), so other work runs in between, and a statement's

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { closeDatabase } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
-import { betterSqliteDriver } from '@/db/drivers/betterSqlite';
+import { betterSqliteDriver } from '@test/betterSqlite';
 import { setDatabaseFailureHandler } from '@/db/failures';
 import { pendingAlerts } from '@/platform/alert';
 import { openMemoryDatabase, rows } from '@test/db';

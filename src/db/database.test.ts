@@ -13,7 +13,7 @@ import {
 } from './database';
 import { setDatabaseDriver } from './driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
-import { betterSqliteDriver } from './drivers/betterSqlite';
+import { betterSqliteDriver } from '@test/betterSqlite';
 
 const QUERY_ALERT = { title: 'Error', message: 'Failed to execute query. Please try again.' };
 const alertTexts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));

@@ -1,25 +1,9 @@
-// The app speaks to SQLite only through this small interface, so the device
-// (expo-sqlite) and Node (better-sqlite3, for tests and benchmarks) run the
-// same SQL through the same layer.
+// The app speaks to SQLite only through this small interface (types.ts), so
+// the device's expo-sqlite and a Node driver run the same SQL through the same layer.
 
-export type SqlValue = string | number | null | Uint8Array;
-export type SqlParam = SqlValue | boolean | undefined;
-export type SqlRow = Record<string, unknown>;
+import type { SqlParam, SqliteDriver, SqlValue } from './types';
 
-export interface StatementOutcome {
-  rows: SqlRow[];
-  lastInsertRowId: number;
-  changes: number;
-}
-
-export interface SqliteConnection {
-  run(sql: string, params: SqlValue[]): Promise<StatementOutcome>;
-  close(): Promise<void>;
-}
-
-export interface SqliteDriver {
-  open(fileName: string): Promise<SqliteConnection>;
-}
+export type { SqlParam, SqlRow, SqliteConnection, SqliteDriver, SqlValue, StatementOutcome } from './types';
 
 // Both drivers must agree on what a boolean or a missing value becomes.
 export function bindValue(value: SqlParam): SqlValue {

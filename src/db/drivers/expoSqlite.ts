@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '@/db/driver';
+import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '@/db/types';
 
 // Device and web build. Only the async API: the web build runs SQLite as
 // WebAssembly in a worker and keeps the file in the origin's private storage.

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoService } from './index';
+import type { DeviceInfoService } from './types';
 
 interface AndroidConstants {
   Serial?: string;

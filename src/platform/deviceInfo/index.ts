@@ -2,21 +2,11 @@ import { Platform } from 'react-native';
 
 import { androidDeviceInfo } from './android';
 import { storedDeviceInfo } from './stored';
+import type { DeviceInfoService } from './types';
 
-// What the app asks of the device: who it is and which version it runs.
-export interface DeviceInfoService {
-  // A stable id for this installation, shown on the sign-in screen and sent with company records.
-  getUniqueId(): Promise<string>;
-  getDeviceId(): Promise<string>;
-  getDeviceName(): Promise<string>;
-  getSerialNumber(): Promise<string>;
-  getModel(): Promise<string>;
-  getBrand(): Promise<string>;
-  // The installed app's version name, or '' when the platform cannot tell.
-  getVersion(): string;
-}
+export type { DeviceInfoService } from './types';
 
-// On Android the native identifiers exist; the browser and the test run keep an id of their own.
+// On Android the native identifiers exist; elsewhere the app keeps an id of its own.
 function pick(): DeviceInfoService {
   return Platform.OS === 'android' ? androidDeviceInfo : storedDeviceInfo;
 }

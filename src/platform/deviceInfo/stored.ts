@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 
-import type { DeviceInfoService } from './index';
+import type { DeviceInfoService } from './types';
 
-// Kept across logout, so the id stays the same for this browser or test device.
+// Kept across logout, so the id stays the same for this browser.
 export const UNIQUE_ID_KEY = 'uniqueId';
 
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

@@ -44,7 +44,7 @@ const storeUpdates: InAppUpdateService = {
   },
 };
 
-// A browser or test run has no store: there is never an update to take.
+// A browser has no store: there is never an update to take.
 export const noUpdates: InAppUpdateService = {
   async checkForUpdate() {
     return { shouldUpdate: false };

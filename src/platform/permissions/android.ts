@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { Permission } from 'react-native';
 
-import type { AppPermission, PermissionsService, PermissionStatus, PermissionStatuses } from './index';
+import type { AppPermission, PermissionsService, PermissionStatus, PermissionStatuses } from './types';
 
 // Install-time permissions (Bluetooth before Android 12, Internet) read as granted
 // when the app declares them; the others are asked for at run time.

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/driver';
+import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/types';
 
 export class SqliteError extends Error {
   constructor(
