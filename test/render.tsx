@@ -5,7 +5,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { Text } from 'react-native';
 
@@ -116,4 +117,32 @@ export async function pressAlert(title: string, button: string): Promise<void> {
     pressAlertButton(alert.id, button);
   });
   await settle();
+}
+
+function Elsewhere() {
+  return <Text testID="elsewhere">Elsewhere</Text>;
+}
+
+// One screen beside a route "Elsewhere"; `refocus` leaves for it and comes
+// back, so the screen loses and regains focus as in the drawer.
+export async function renderFocusable(Screen: ComponentType): Promise<{ refocus(): Promise<void> }> {
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+  await renderAsync(appTree(stackOf({ Screen, Elsewhere }), { navigationRef: navigation }));
+  return {
+    async refocus() {
+      await act(async () => navigation.current!.navigate('Elsewhere'));
+      await screen.findByTestId('elsewhere');
+      await act(async () => navigation.current!.goBack());
+    },
+  };
+}
+
+// Waits for the alert on screen, checks its title and message, and presses its button.
+export async function answerAlert(title: string, message: string, button = 'OK'): Promise<void> {
+  const box = await screen.findByTestId('alert-box');
+  expect(within(box).getByText(title)).toBeOnTheScreen();
+  expect(within(box).getByText(message)).toBeOnTheScreen();
+  await act(async () => {
+    fireEvent.press(within(box).getByText(button));
+  });
 }

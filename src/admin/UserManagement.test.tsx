@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
-import { alertTexts, answerAlert, pressAlert, renderScreen } from '@test/renderScreen';
+import { alertTexts, answerAlert, pressAlert, renderFocusable } from '@test/render';
 import { colors } from '@/ui/theme';
 import { UserManagement } from './UserManagement';
 
@@ -33,7 +33,7 @@ async function addRow(username: string, password: string, role: string, extra = 
 }
 
 async function open() {
-  const rendered = await renderScreen(UserManagement);
+  const rendered = await renderFocusable(UserManagement);
   await screen.findByText(/\(\d+ users\)/);
   return rendered;
 }
@@ -188,13 +188,13 @@ describe('UserManagement accounts', () => {
     await open();
     await press(`user-${id}-delete`);
     expect(alertTexts()).toEqual([['Confirm Delete', 'Are you sure you want to delete this user?']]);
-    await pressAlert('Cancel');
+    await pressAlert('Confirm Delete', 'Cancel');
     expect((await stored()).find((u) => u.id === id)?.IsActive).toBe(1);
 
     await press(`user-${id}-delete`);
     const box = within(await screen.findByTestId('alert-box'));
     expect(box.getByText('Delete')).toBeOnTheScreen();
-    await pressAlert('Delete');
+    await pressAlert('Confirm Delete', 'Delete');
     await answerAlert('Success', 'User deleted successfully');
     expect((await stored()).find((u) => u.id === id)).toMatchObject({ username: 'clerk', IsActive: 0, IsOnline: 1 });
     await screen.findByText('(1 users)');
@@ -218,7 +218,7 @@ describe('UserManagement accounts', () => {
     await open();
     await press(`user-${id}-edit`);
     await press(`user-${id}-delete`);
-    await pressAlert('Delete');
+    await pressAlert('Confirm Delete', 'Delete');
     await answerAlert('Success', 'User deleted successfully');
     expect(screen.getByText('Add New User')).toBeOnTheScreen();
     expect(field('username').props.value).toBe('');
@@ -244,7 +244,7 @@ describe('UserManagement keeps an administrator', () => {
     await open();
     expect(screen.getByTestId(`user-${clerk}-delete`)).toBeDisabled();
     await press(`user-${boss}-delete`);
-    await pressAlert('Delete');
+    await pressAlert('Confirm Delete', 'Delete');
     await answerAlert('Error', 'At least one admin must remain');
     expect((await stored()).find((u) => u.id === boss)?.IsActive).toBe(1);
   });
