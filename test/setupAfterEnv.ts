@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installDatabaseFailureAlerts } from '@/app/databaseFailureAlerts';
 import { clearAlerts } from '@/platform/alert';
+import { fakeImagePicker } from './fakeImagePicker';
 
 // The data layer's failures reach the user as the app shows them.
 installDatabaseFailureAlerts();
 
 beforeEach(async () => {
   clearAlerts();
+  fakeImagePicker.reset();
   await AsyncStorage.clear();
 });
 

@@ -55,7 +55,7 @@ export function redirectTo(location: string, status = 302): Answer {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
-async function respond(res: http.ServerResponse, answer: Answer): Promise<void> {
+export async function respond(res: http.ServerResponse, answer: Answer): Promise<void> {
   if (answer.hang) return;
   if (answer.delayMs) await sleep(answer.delayMs);
   const bytes = bodyBytes(answer.body);

@@ -21,10 +21,6 @@ export function ProtectedSettings() {
   return <PlaceholderScreen title="Admin Settings" />;
 }
 
-export function UpdateCompanyInfo() {
-  return <PlaceholderScreen title="Company Info" />;
-}
-
 export function EraseTableReport() {
   return <PlaceholderScreen title="Erase Report" />;
 }

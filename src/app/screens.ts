@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { UpdateCompanyInfo } from '@/admin/UpdateCompanyInfo';
 import { UserManagement } from '@/admin/UserManagement';
 import { ParkingChargesScreen } from '@/masters/ParkingChargesScreen';
 import { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
@@ -16,7 +17,6 @@ import {
   ShiftWiseReport,
   SummaryReport,
   SyncRecordScreen,
-  UpdateCompanyInfo,
   UserReport,
 } from './placeholders';
 import type { DrawerRouteName, TabRouteName } from './routes';

@@ -4,6 +4,7 @@ import {
   defaultFontSettings,
   fetchCompanyInfo,
   fetchCompanyRow,
+  saveCompanyInfoOnDevice,
   updateCompanyFullInfo,
   updateCompanyInfo,
 } from './companyInfo';
@@ -106,5 +107,54 @@ describe('saving the company record', () => {
     expect(missed.rowsAffected).toBe(0);
     expect((await fetchCompanyInfo()).companyName).toBe('City Parking');
     expect(pendingAlerts()).toEqual([]);
+  });
+});
+
+describe('saveCompanyInfoOnDevice', () => {
+  const saved = {
+    ...record,
+    uniqueId: 'device-9',
+    logo: 'data:image/png;base64,AAAA',
+    fontSettings: { email: { fontSize: 20 } },
+  };
+  const stored = () =>
+    rows('SELECT id, companyName, uniqueId, logo, font_settings, updatedby FROM companyinfo ORDER BY id');
+
+  it('updates the row of the device id and no other', async () => {
+    await rows("INSERT INTO companyinfo (companyName, uniqueId) VALUES ('First', 'other'), ('Mine', 'device-9')");
+    await saveCompanyInfoOnDevice(saved);
+    expect(await stored()).toEqual([
+      { id: 1, companyName: 'First', uniqueId: 'other', logo: null, font_settings: null, updatedby: null },
+      {
+        id: 2,
+        companyName: 'City Parking',
+        uniqueId: 'device-9',
+        logo: 'data:image/png;base64,AAAA',
+        font_settings: JSON.stringify({ email: { fontSize: 20 } }),
+        updatedby: 'admin',
+      },
+    ]);
+  });
+
+  it('gives the first row the record and the device id when no row has that id', async () => {
+    await rows("INSERT INTO companyinfo (companyName, uniqueId) VALUES ('First', 'other'), ('Second', NULL)");
+    await saveCompanyInfoOnDevice(saved);
+    expect((await stored()).map((r) => [r.companyName, r.uniqueId])).toEqual([
+      ['City Parking', 'device-9'],
+      ['Second', null],
+    ]);
+    expect((await fetchCompanyInfo()).companyName).toBe('City Parking');
+  });
+
+  it('makes the row when there is none', async () => {
+    await saveCompanyInfoOnDevice(saved);
+    expect(await stored()).toEqual([
+      expect.objectContaining({
+        companyName: 'City Parking',
+        uniqueId: 'device-9',
+        logo: 'data:image/png;base64,AAAA',
+      }),
+    ]);
+    expect((await fetchCompanyInfo()).fontSettings.email).toEqual({ fontSize: 20 });
   });
 });

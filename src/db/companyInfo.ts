@@ -92,19 +92,40 @@ function fontSettingsText(record: CompanyRecord): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+const TEXT_ASSIGNMENTS = COMPANY_TEXT_FIELDS.map((field) => `${field} = ?`).join(', ');
+
+function savedValues(record: CompanyRecord) {
+  return [
+    ...COMPANY_TEXT_FIELDS.map((field) => record[field]),
+    'admin',
+    nowIso(),
+    record.logo || '',
+    fontSettingsText(record),
+  ];
+}
+
 export async function updateCompanyInfo(record: CompanyRecord): Promise<ResultSet> {
-  const assignments = COMPANY_TEXT_FIELDS.map((field) => `${field} = ?`).join(', ');
   return executeDirect(
-    `UPDATE companyinfo SET ${assignments}, updatedby = ?, updateddate = ?, logo = ?, font_settings = ? WHERE uniqueId = ?`,
-    [
-      ...COMPANY_TEXT_FIELDS.map((field) => record[field]),
-      'admin',
-      nowIso(),
-      record.logo || '',
-      fontSettingsText(record),
-      record.uniqueId,
-    ],
+    `UPDATE companyinfo SET ${TEXT_ASSIGNMENTS}, updatedby = ?, updateddate = ?, logo = ?, font_settings = ? WHERE uniqueId = ?`,
+    [...savedValues(record), record.uniqueId],
   );
+}
+
+// The company screen's save on the device. The row of the device's id when
+// there is one; else the first row, the one every reader (tickets, reports,
+// this screen) takes, which then takes the device's id; with no row at all, a
+// new row. An update that changed nothing would leave the tickets on the old
+// company while the screen reported success.
+export async function saveCompanyInfoOnDevice(record: CompanyRecord & { uniqueId: string }): Promise<void> {
+  const byDevice = await updateCompanyInfo(record);
+  if (byDevice.rowsAffected > 0) return;
+  const first = await executeDirect(
+    `UPDATE companyinfo SET ${TEXT_ASSIGNMENTS}, updatedby = ?, updateddate = ?, logo = ?, font_settings = ?, uniqueId = ?
+     WHERE id = (SELECT id FROM companyinfo ORDER BY id LIMIT 1)`,
+    [...savedValues(record), record.uniqueId],
+  );
+  if (first.rowsAffected > 0) return;
+  await updateCompanyFullInfo(record);
 }
 
 export async function updateCompanyFullInfo(record: CompanyRecord): Promise<boolean> {

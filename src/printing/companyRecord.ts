@@ -34,6 +34,12 @@ export function logCompanyError(error: unknown): void {
   console.error(COMPANY_ERROR_LABEL, error);
 }
 
+// A company text prints as one line of plain text on every printer kind: a line
+// break or another control character typed into it would start a line of its own.
+function oneLine(value: string): string {
+  return value.replace(/\r\n|[\r\n\t\v\f\u2028\u2029]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
+}
+
 export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
   try {
     const row = await fetchCompanyRow();
@@ -41,7 +47,8 @@ export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
     const info = {} as PrintCompanyInfo;
     for (const field of PRINT_COMPANY_FIELDS) {
       const value = row[field];
-      info[field] = value === null || value === undefined ? null : String(value);
+      if (value === null || value === undefined) info[field] = null;
+      else info[field] = field === 'logo' ? String(value) : oneLine(String(value));
     }
     return info;
   } catch (error) {

@@ -1,4 +1,5 @@
-import { imageDataUri } from './logo';
+import { imageDataUri, pngLogoDataUri } from './logo';
+import { pngBase64 } from '@test/fakeImagePicker';
 import { PNG_BASE64, PNG_LOGO } from '@test/printers';
 
 describe('imageDataUri', () => {
@@ -22,5 +23,29 @@ describe('imageDataUri', () => {
     ['not text', 5],
   ])('refuses %s', (_, value) => {
     expect(imageDataUri(value)).toBeNull();
+  });
+});
+
+describe('pngLogoDataUri', () => {
+  const png = (width: number, height: number) => `data:image/png;base64,${pngBase64(width, height)}`;
+
+  it.each([
+    [1, 1],
+    [300, 300],
+    [300, 120],
+  ])('keeps a PNG of %i x %i', (width, height) => {
+    expect(pngLogoDataUri(png(width, height))).toBe(png(width, height));
+  });
+
+  it.each([
+    ['wider than 300', png(301, 10)],
+    ['taller than 300', png(10, 301)],
+    ['a JPEG', `data:image/jpeg;base64,${PNG_BASE64}`],
+    ['JPEG data under a PNG label', `data:image/png;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgH`],
+    ['a header cut short', `data:image/png;base64,${PNG_BASE64.slice(0, 20)}`],
+    ['a signature without its header chunk', `data:image/png;base64,iVBORw0KGgoAAAANSUhEUiAAAAEAAAABCAYAAAAfFcSJ`],
+    ['empty text', ''],
+  ])('refuses %s', (_, value) => {
+    expect(pngLogoDataUri(value)).toBeNull();
   });
 });

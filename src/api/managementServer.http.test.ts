@@ -1,0 +1,138 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { RequestTimeoutError, UnsafeAddressError } from '@/platform/http';
+import { startManagementServer } from '@test/managementServer';
+import type { ManagementServer } from '@test/managementServer';
+import {
+  COMPANY_UPDATED_MESSAGE,
+  managementServerUrl,
+  ServerStatusError,
+  updateCompanyInfoOnApi,
+} from './managementServer';
+import type { CompanyPayload } from './managementServer';
+
+const RECORD: CompanyPayload = {
+  companyName: 'Acme Parking',
+  addressline1: '12 MG Road',
+  addressline2: '',
+  addressline3: '',
+  phoneno: '080 4000 1234',
+  email: 'desk@acme.example',
+  website: '',
+  licenceno: 'MC-0042',
+  footertextline1: 'Thank you',
+  footertextline2: '',
+  footertextline3: '',
+  uniqueId: 'device-1',
+  logo: 'data:image/png;base64,iVBORw0KGgo=',
+  font_settings: { companyName: { fontSize: 20, isBold: true } },
+  appType: 'Fixed Parking',
+};
+
+let server: ManagementServer;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startManagementServer();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  errors.mockRestore();
+  await server.close();
+});
+
+const send = (options: { timeoutMs?: number; baseUrl?: string } = {}) =>
+  updateCompanyInfoOnApi(RECORD, { baseUrl: server.url, ...options });
+
+describe('updateCompanyInfoOnApi', () => {
+  it('posts the record as given, as JSON in member order, and resolves the reply', async () => {
+    await expect(send()).resolves.toEqual({ message: COMPANY_UPDATED_MESSAGE });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/update-company');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(JSON.stringify(RECORD));
+    expect(server.companies.get('device-1')).toEqual(RECORD);
+  });
+
+  it('joins the base address without doubling its slash', async () => {
+    await send({ baseUrl: `${server.url}/` });
+    expect(server.requests[0].path).toBe('/api/update-company');
+    expect(managementServerUrl()).toBe('https://manage.vandrel.example');
+  });
+
+  it.each<[string, object, unknown]>([
+    ['another message', { body: { message: 'Saved' } }, { message: 'Saved' }],
+    ['an empty body', { body: '' }, null],
+    ['an HTML page', { body: '<html><body>OK</body></html>' }, null],
+    ['broken JSON', { body: '{"message": "Company det' }, null],
+  ])('gives a 2xx reply with %s to the caller to judge', async (_, answer, expected) => {
+    server.setAnswers('POST /api/update-company', { status: 200, ...answer });
+    await expect(send()).resolves.toEqual(expected);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<string | void>, (error: unknown) => void]>([
+    [
+      'status 500',
+      async () => server.setAnswers('POST /api/update-company', { status: 500, body: { message: 'boom' } }),
+      (error) => expect(error).toEqual(expect.objectContaining({ name: 'ServerStatusError', status: 500 })),
+    ],
+    [
+      'a refused connection',
+      async () => {
+        const closed = http.createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        const { port } = closed.address() as AddressInfo;
+        await new Promise((resolve) => closed.close(resolve));
+        return `http://127.0.0.1:${port}`;
+      },
+      (error) => expect(error).toMatchObject({ name: 'TypeError' }),
+    ],
+    [
+      'no answer within the time-out',
+      async () => server.setAnswers('POST /api/update-company', { hang: true }),
+      (error) => expect(error).toBeInstanceOf(RequestTimeoutError),
+    ],
+    [
+      'a body that crawls past the time-out',
+      async () =>
+        server.setAnswers('POST /api/update-company', {
+          body: { message: COMPANY_UPDATED_MESSAGE, pad: 'x'.repeat(2000) },
+          stallMs: 1000,
+        }),
+      (error) => expect(error).toBeInstanceOf(RequestTimeoutError),
+    ],
+    [
+      'a dropped connection',
+      async () =>
+        server.setAnswers('POST /api/update-company', {
+          body: { message: COMPANY_UPDATED_MESSAGE },
+          breakAfterBytes: 5,
+        }),
+      (error) => expect(error).toMatchObject({ name: 'TypeError' }),
+    ],
+  ])('fails on %s and logs it without the record', async (_, arrange, check) => {
+    const baseUrl = (await arrange()) || server.url;
+    const error = await send({ baseUrl, timeoutMs: 300 }).catch((e: unknown) => e);
+    check(error);
+    expect(errors).toHaveBeenCalledWith('Error in updateCompanyInfoOnApi:', error);
+    const logged = errors.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+    for (const secret of ['desk@acme.example', '080 4000 1234', 'iVBORw0KGgo']) expect(logged).not.toContain(secret);
+  });
+
+  it.each(['http://example.com', 'http://localhost:8080', 'ftp://127.0.0.1'])(
+    'sends nothing to %s: HTTPS only, plain HTTP to 127.0.0.1 alone',
+    async (baseUrl) => {
+      await expect(send({ baseUrl })).rejects.toBeInstanceOf(UnsafeAddressError);
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it('tells a status failure from the others by its class', () => {
+    expect(new ServerStatusError('/api/update-company', 502)).toMatchObject({ status: 502, name: 'ServerStatusError' });
+  });
+});
