@@ -264,6 +264,37 @@ describe('a check that fails on the way', () => {
   });
 });
 
+describe('a code file past the size bound', () => {
+  // a genuinely signed file, so that only the bound refuses it
+  const BIG_CODE = encode(`globalThis.padding = "${'x'.repeat(20_000)}";`);
+
+  it.each([
+    ['with its length declared', {}],
+    ['sent in pieces without a length', { noLength: true }],
+  ])('%s is a broken transfer: "Download Failed", the partial file gone, nothing installed', async (_case, sending) => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    installOldCode();
+    offerVersion('1.0.20', BIG_CODE);
+    server.setFile('/bundles/android-1.0.20.bundle', { body: BIG_CODE, ...sending });
+
+    await checkForUpdates(environment({ maxDownloadBytes: 16_000 }));
+
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([
+      ['Download Failed', 'Unable to download the update. Please try again.'],
+    ]);
+    await expectCodeUnchanged();
+  });
+
+  it('takes a file at the bound', async () => {
+    await AsyncStorage.setItem('versionno', '1.0.19');
+    offerVersion('1.0.20', BIG_CODE);
+
+    await checkForUpdates(environment({ maxDownloadBytes: BIG_CODE.length }));
+
+    expect(alertTitles()).toEqual(['Bundle Downloaded', 'Update Available']);
+  });
+});
+
 describe('a redirect to an address the rule refuses', () => {
   // the same server, written as a number: fetch would reach it as 127.0.0.1
   const lookAlike = () => `${server.url.replace('127.0.0.1', '2130706433')}/x`;

@@ -5,6 +5,7 @@ import type { VersionReply, VersionRequest } from '@/api/updateServer';
 import { appConfig } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { codeFileName, SIGNATURE_SUFFIX } from '@/platform/codeBundle/names';
+import { DownloadTooLargeError } from '@/platform/files/types';
 import type { FileService } from '@/platform/files/types';
 import { isAllowedServerUrl, RedirectRefusedError, UnsafeAddressError } from '@/platform/http';
 import { checkCodeSignature } from './codeSignature';
@@ -18,6 +19,8 @@ import { checkCodeSignature } from './codeSignature';
 export const VERSION_KEY = 'versionno';
 export const UPDATE_BUSY_TEXT = "Please wait until the update gets completed. Don't exit the app.";
 export const DOWNLOAD_TIMEOUT_MS = 120_000;
+// A code file is a few megabytes; a longer body is refused, not kept.
+export const MAX_CODE_FILE_BYTES = 32 * 1024 * 1024;
 export const CANCEL_REASON = 'Operation canceled due to new request.';
 
 export interface UpdateEnvironment {
@@ -30,6 +33,7 @@ export interface UpdateEnvironment {
   fetch?: typeof fetch;
   versionTimeoutMs?: number;
   downloadTimeoutMs?: number;
+  maxDownloadBytes?: number;
 }
 
 export type BusyListener = (busy: boolean, text: string) => void;
@@ -69,10 +73,12 @@ class RejectedDownloadError extends Error {
   }
 }
 
-// A redirect to an address the rule refuses is an answer the app will not use.
+// A redirect to an address the rule refuses, or a body past the bound, is an
+// answer the app will not use.
 function isRefusal(error: unknown): error is Error {
   return (
     error instanceof RejectedDownloadError ||
+    error instanceof DownloadTooLargeError ||
     error instanceof UnsafeAddressError ||
     error instanceof RedirectRefusedError
   );
@@ -106,7 +112,11 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
   try {
     if (!isAllowedServerUrl(source)) throw new RejectedDownloadError(`no HTTPS address for the code file: "${source}"`);
     await env.files.deleteFile(temp);
-    const { status } = await env.files.downloadFile(source, temp, { timeoutMs, allowUrl: isAllowedServerUrl });
+    const { status } = await env.files.downloadFile(source, temp, {
+      timeoutMs,
+      allowUrl: isAllowedServerUrl,
+      maxBytes: env.maxDownloadBytes ?? MAX_CODE_FILE_BYTES,
+    });
     if (status !== 200) throw new RejectedDownloadError(`the code file answered status ${status}`);
     const signature = await fetchSignature(source + SIGNATURE_SUFFIX, {
       fetch: env.fetch,

@@ -2,7 +2,7 @@ import { builtInFileService } from './builtIn';
 import type { FileService } from './types';
 
 export type { DownloadOptions, DownloadResult, FileService } from './types';
-export { DownloadCanceledError, DownloadTimeoutError } from './types';
+export { DownloadCanceledError, DownloadTimeoutError, DownloadTooLargeError } from './types';
 export { base64ToBytes, bytesToBase64 } from './base64';
 
 // The documents folder of the device; in the browser a folder in memory (builtIn.web.ts).

@@ -1,6 +1,6 @@
-import { fetchBytesWithTimeout, RequestTimeoutError } from '@/platform/http/request';
+import { fetchBytesWithTimeout, ReplyTooLargeError, RequestTimeoutError } from '@/platform/http/request';
 import { bytesToBase64 } from './base64';
-import { DownloadCanceledError, DownloadTimeoutError } from './types';
+import { DownloadCanceledError, DownloadTimeoutError, DownloadTooLargeError } from './types';
 import type { DownloadOptions, DownloadResult, FileService } from './types';
 
 // Files kept in memory, downloads made with fetch: the browser's stand-in for
@@ -35,12 +35,13 @@ export function memoryFileService(fetchFn: typeof fetch = (...args) => globalThi
           url,
           { cache: 'no-store', signal: options.signal },
           options.timeoutMs,
-          { fetch: fetchFn, allowUrl: options.allowUrl },
+          { fetch: fetchFn, allowUrl: options.allowUrl, maxBytes: options.maxBytes },
         );
         files.set(path, reply.bytes);
         return { status: reply.status };
       } catch (error) {
         if (error instanceof RequestTimeoutError) throw new DownloadTimeoutError(url, options.timeoutMs);
+        if (error instanceof ReplyTooLargeError) throw new DownloadTooLargeError(url, options.maxBytes!);
         if (options.signal?.aborted) throw new DownloadCanceledError(url);
         throw error;
       }

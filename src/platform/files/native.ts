@@ -2,13 +2,14 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import { UnsafeAddressError } from '@/platform/http/address';
 import { base64ToBytes } from './base64';
-import { DownloadCanceledError, DownloadTimeoutError } from './types';
+import { DownloadCanceledError, DownloadTimeoutError, DownloadTooLargeError } from './types';
 import type { DownloadOptions, DownloadResult, FileService } from './types';
 
 // The device's documents folder through expo-file-system. Its download writes
 // the answer straight into the file and reports the HTTP status. It follows
 // redirects itself and reports neither them nor the address it ended at, so
-// only the first address can be held to a rule here.
+// only the first address can be held to a rule here. Its progress reports let
+// a download that grows past its bound be stopped on the way.
 
 function documentsFolder(): string {
   const folder = FileSystem.documentDirectory;
@@ -21,13 +22,19 @@ export const nativeFileService: FileService = {
 
   async downloadFile(url: string, path: string, options: DownloadOptions): Promise<DownloadResult> {
     if (options.allowUrl && !options.allowUrl(url)) throw new UnsafeAddressError(url);
-    const task = FileSystem.createDownloadResumable(url, path, { cache: false });
+    const { maxBytes } = options;
+    const tooLarge = (bytes: number) => maxBytes !== undefined && bytes > maxBytes;
     let stopped: Error | null = null;
     const stop = (reason: Error) => {
       if (stopped) return;
       stopped = reason;
       task.cancelAsync().catch(() => undefined);
     };
+    const task = FileSystem.createDownloadResumable(url, path, { cache: false }, (progress) => {
+      if (tooLarge(progress.totalBytesWritten) || tooLarge(progress.totalBytesExpectedToWrite)) {
+        stop(new DownloadTooLargeError(url, maxBytes!));
+      }
+    });
     const timer = setTimeout(() => stop(new DownloadTimeoutError(url, options.timeoutMs)), options.timeoutMs);
     const onAbort = () => stop(new DownloadCanceledError(url));
     if (options.signal?.aborted) onAbort();
@@ -37,6 +44,9 @@ export const nativeFileService: FileService = {
       if (stopped) throw stopped;
       // a canceled task resolves without a result
       if (!result) throw new DownloadCanceledError(url);
+      // the last progress report may come before the last bytes
+      const written = await FileSystem.getInfoAsync(path);
+      if (written.exists && tooLarge(written.size)) throw new DownloadTooLargeError(url, maxBytes!);
       return { status: result.status };
     } catch (error) {
       throw stopped ?? error;

@@ -8,6 +8,8 @@ export interface DownloadOptions {
   // the address, and every redirect target where the platform shows them,
   // must pass this rule
   allowUrl?: (url: string) => boolean;
+  // a body longer than this ends the download
+  maxBytes?: number;
 }
 
 export interface DownloadResult {
@@ -19,6 +21,13 @@ export class DownloadTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`The download of ${url} did not end within ${timeoutMs} ms`);
     this.name = 'DownloadTimeoutError';
+  }
+}
+
+export class DownloadTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`The download of ${url} is larger than ${maxBytes} bytes`);
+    this.name = 'DownloadTooLargeError';
   }
 }
 
