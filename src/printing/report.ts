@@ -1,5 +1,6 @@
 import { sumAmounts } from '@/format/money';
 import { formatDateTime } from '@/format/printedDate';
+import { cleanPrintValue } from './printValue';
 
 // One report as it is printed or written to a file: the rows of one load with
 // the range, filter and user that load was made for, so a document never
@@ -76,8 +77,9 @@ export type ReportDocument = TransactionDocument | SummaryDocument | ShiftWiseDo
 
 export type ReportKind = ReportDocument['kind'];
 
+// A stored value as printed text: empty for none, cleaned as on every printer kind.
 export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return cleanPrintValue(value);
 }
 
 // The text before the blank of the printed time: 12/1/25.

@@ -33,7 +33,7 @@ export async function printTransactionReportNyx(
   await getCompanyInfoForNyxHeader(header);
   checkRows(doc.rows);
   await centred('Transaction Report', 25);
-  await centred(filterText(doc.range, `,\n Vehicle Type: ${doc.filterLabel}`), 20);
+  await centred(filterText(doc.range, `,\n Vehicle Type: ${text(doc.filterLabel)}`), 20);
   await getCompanyInfoForNyxMachineNo('');
   await rule();
   await line('RcptNo   \t  Vehicle No   \t  Type  \t  Amount', 20);
@@ -78,7 +78,7 @@ async function printNyxReport(doc: ReportDocument, header: CompanyHeaderSettings
 export function printSummaryReportNyx(doc: SummaryDocument, header: CompanyHeaderSettings): Promise<void> {
   return printNyxReport(doc, header, {
     title: 'Summary Report',
-    suffix: doc.filterLabel ? `, \n Vehicle Type: ${doc.filterLabel}` : '',
+    suffix: doc.filterLabel ? `, \n Vehicle Type: ${text(doc.filterLabel)}` : '',
     heading: 'Vehicle Type  \t  Bills  \t\t  Amount',
     rows: doc.rows.map(
       (r) => `${text(r.vehicleType)}     \t   ${text(r.bills)}    \t    Rs.${amountPlain(r.totalAmount)}`,
@@ -103,7 +103,7 @@ export function printShiftWiseReportNyx(doc: ShiftWiseDocument, header: CompanyH
 export function printUserReportNyx(doc: UserDocument, header: CompanyHeaderSettings): Promise<void> {
   return printNyxReport(doc, header, {
     title: 'User Report',
-    suffix: doc.userName ? `,\n User Name: ${doc.userName}` : '',
+    suffix: doc.userName ? `,\n User Name: ${text(doc.userName)}` : '',
     heading: 'Username     \t    Amount',
     rows: doc.rows.map((r) => `${text(r.username)}  \t\t\t\t\t  Rs.${amountPlain(r.totalAmount)}`),
     totalSize: 20,

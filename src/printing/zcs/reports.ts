@@ -98,7 +98,7 @@ export function printTransactionReportZcs(doc: TransactionDocument, header: Comp
   const columns = { widths: [8, 10, 8, 10], aligns: [LEFT, LEFT, LEFT, RIGHT] };
   return printZcsReport(doc, header, {
     title: 'TRANSACTION REPORT',
-    filterRow: namesVehicleType(doc.filterLabel) ? ['Vehicle Type:', doc.filterLabel] : null,
+    filterRow: namesVehicleType(doc.filterLabel) ? ['Vehicle Type:', text(doc.filterLabel)] : null,
     section: 'RECEIPT TRANSACTIONS',
     ruleAfterSection: true,
     columns,
@@ -135,7 +135,7 @@ export function printSummaryReportZcs(doc: SummaryDocument, header: CompanyHeade
   const columns = { widths: [16, 8, 12], aligns: [LEFT, CENTER, RIGHT] };
   return printZcsReport(doc, header, {
     title: 'SUMMARY REPORT',
-    filterRow: namesVehicleType(doc.filterLabel) ? ['Vehicle Type:', doc.filterLabel] : null,
+    filterRow: namesVehicleType(doc.filterLabel) ? ['Vehicle Type:', text(doc.filterLabel)] : null,
     section: 'VEHICLE TYPE SUMMARY',
     ruleAfterSection: true,
     columns,
@@ -196,7 +196,7 @@ export function printUserReportZcs(doc: UserDocument, header: CompanyHeaderSetti
   const named = doc.userName !== '' && doc.listedUsers.includes(doc.userName);
   return printZcsReport(doc, header, {
     title: 'USER REPORT',
-    filterRow: named ? ['User:', doc.userName] : null,
+    filterRow: named ? ['User:', text(doc.userName)] : null,
     section: 'USER PERFORMANCE',
     ruleAfterSection: false,
     columns,
