@@ -1,4 +1,5 @@
 import { COMPANY_TEXT_FIELDS, fetchCompanyRow } from '@/db/companyInfo';
+import { cleanPrintValue } from './printValue';
 
 // The company's logo, name, address, contacts, footer and machine number as the
 // company blocks of every printer kind read them, afresh for every block. None of the blocks fails to
@@ -13,7 +14,8 @@ export const PRINT_COMPANY_FIELDS = [...COMPANY_TEXT_FIELDS, 'logo'] as const;
 
 export type PrintCompanyField = (typeof PRINT_COMPANY_FIELDS)[number];
 
-// Each column as stored: NULL stays null.
+// Each column as stored, its texts cleaned for printing (cleanPrintValue) so that
+// each prints as one line on every printer kind; NULL stays null.
 export type PrintCompanyInfo = Record<PrintCompanyField, string | null>;
 
 // The company blocks as texts in the markup of one printer kind (thermal markup or HTML).
@@ -34,12 +36,6 @@ export function logCompanyError(error: unknown): void {
   console.error(COMPANY_ERROR_LABEL, error);
 }
 
-// A company text prints as one line of plain text on every printer kind: a line
-// break or another control character typed into it would start a line of its own.
-function oneLine(value: string): string {
-  return value.replace(/\r\n|[\r\n\t\v\f\u2028\u2029]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
-}
-
 export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
   try {
     const row = await fetchCompanyRow();
@@ -48,7 +44,7 @@ export async function getCompanyInfo(): Promise<PrintCompanyInfo | null> {
     for (const field of PRINT_COMPANY_FIELDS) {
       const value = row[field];
       if (value === null || value === undefined) info[field] = null;
-      else info[field] = field === 'logo' ? String(value) : oneLine(String(value));
+      else info[field] = field === 'logo' ? String(value) : cleanPrintValue(value);
     }
     return info;
   } catch (error) {

@@ -8,7 +8,6 @@ import {
 } from '@/printing/companyRecord';
 import type { CompanyHeaderSettings } from '@/printing/companyRecord';
 import { imageDataUri } from '@/printing/logo';
-import { cleanPrintValue } from '@/printing/printValue';
 import { BitmapType, NyxPrinter, PrintAlign } from './nyxPrinter';
 
 // The company blocks as print calls on the NYX printer, inside the caller's printout.
@@ -28,12 +27,11 @@ export async function getCompanyInfoForNyxHeader({ logoOnly }: CompanyHeaderSett
     }
     if (logoOnly) return;
     if (present(info.companyName)) {
-      await NyxPrinter.printText(cleanPrintValue(info.companyName), { textSize: 35, align: PrintAlign.CENTER });
+      await NyxPrinter.printText(info.companyName, { textSize: 35, align: PrintAlign.CENTER });
     }
     for (const field of HEADER_LINES) {
       const value = info[field];
-      if (present(value))
-        await NyxPrinter.printText(cleanPrintValue(value), { textSize: 25, align: PrintAlign.CENTER });
+      if (present(value)) await NyxPrinter.printText(value, { textSize: 25, align: PrintAlign.CENTER });
     }
   } catch (error) {
     logCompanyError(error);
@@ -46,8 +44,7 @@ export async function getCompanyInfoForNyxFooter(): Promise<void> {
     if (!info) return;
     for (const field of FOOTER_LINES) {
       const value = info[field];
-      if (present(value))
-        await NyxPrinter.printText(cleanPrintValue(value), { textSize: 25, align: PrintAlign.CENTER });
+      if (present(value)) await NyxPrinter.printText(value, { textSize: 25, align: PrintAlign.CENTER });
     }
   } catch (error) {
     logCompanyError(error);
@@ -58,7 +55,7 @@ export async function getCompanyInfoForNyxMachineNo(side: string): Promise<void>
   try {
     const info = await getCompanyInfo();
     if (!info || !present(info.licenceno)) return;
-    const text = `Machine No:\t${cleanPrintValue(info.licenceno)}`;
+    const text = `Machine No:\t${info.licenceno}`;
     if (side === 'Left') await NyxPrinter.printText(text, { textSize: 25, align: PrintAlign.LEFT });
     else await NyxPrinter.printText(text, { textSize: 20, align: PrintAlign.CENTER });
   } catch (error) {

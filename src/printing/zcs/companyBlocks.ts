@@ -1,6 +1,5 @@
 import { FOOTER_LINES, getCompanyInfo, HEADER_LINES, logCompanyError, present } from '@/printing/companyRecord';
 import type { CompanyHeaderSettings } from '@/printing/companyRecord';
-import { cleanPrintValue } from '@/printing/printValue';
 import { ZCSPrinter } from './zcsPrinter';
 
 // The company blocks as print calls on the ZCS printer, inside the caller's
@@ -21,11 +20,11 @@ export async function getCompanyInfoForZCSHeader({ logoOnly }: CompanyHeaderSett
     }
     if (logoOnly) return;
     if (present(info.companyName)) {
-      await ZCSPrinter.printCenter(cleanPrintValue(info.companyName), { textSize: 40, style: ZCSPrinter.STYLE_BOLD });
+      await ZCSPrinter.printCenter(info.companyName, { textSize: 40, style: ZCSPrinter.STYLE_BOLD });
     }
     for (const field of HEADER_LINES) {
       const value = info[field];
-      if (present(value)) await ZCSPrinter.printCenter(cleanPrintValue(value), { textSize: 32 });
+      if (present(value)) await ZCSPrinter.printCenter(value, { textSize: 32 });
     }
   } catch (error) {
     logCompanyError(error);
@@ -38,7 +37,7 @@ export async function getCompanyInfoForZCSFooter(): Promise<void> {
     if (!info) return;
     for (const field of FOOTER_LINES) {
       const value = info[field];
-      if (present(value)) await ZCSPrinter.printCenter(cleanPrintValue(value), { textSize: 32 });
+      if (present(value)) await ZCSPrinter.printCenter(value, { textSize: 32 });
     }
   } catch (error) {
     logCompanyError(error);
@@ -51,7 +50,7 @@ export async function getCompanyInfoForZCSMachineNo(side: string): Promise<void>
     if (!info || !present(info.licenceno)) return;
     if (side === 'Left') {
       await ZCSPrinter.printColumns(
-        ['Machine No::', cleanPrintValue(info.licenceno)],
+        ['Machine No::', info.licenceno],
         [16, 16],
         [
           { alignment: ZCSPrinter.ALIGN_LEFT, style: ZCSPrinter.STYLE_BOLD, textSize: 24 },
@@ -59,7 +58,7 @@ export async function getCompanyInfoForZCSMachineNo(side: string): Promise<void>
         ],
       );
     } else {
-      await ZCSPrinter.printCenter(`Machine No:${cleanPrintValue(info.licenceno)}`, { textSize: 32 });
+      await ZCSPrinter.printCenter(`Machine No:${info.licenceno}`, { textSize: 32 });
     }
   } catch (error) {
     logCompanyError(error);
@@ -69,7 +68,7 @@ export async function getCompanyInfoForZCSMachineNo(side: string): Promise<void>
 export async function getCompanyInfoForMachineNo(): Promise<string | null> {
   try {
     const info = await getCompanyInfo();
-    return info && present(info.licenceno) ? `Machine No:${cleanPrintValue(info.licenceno)}` : null;
+    return info && present(info.licenceno) ? `Machine No:${info.licenceno}` : null;
   } catch (error) {
     logCompanyError(error);
     return null;
@@ -79,7 +78,7 @@ export async function getCompanyInfoForMachineNo(): Promise<string | null> {
 export async function getCompanyInfoForOnlyMachineNo(): Promise<string | null> {
   try {
     const info = await getCompanyInfo();
-    return info && present(info.licenceno) ? cleanPrintValue(info.licenceno) : null;
+    return info && present(info.licenceno) ? info.licenceno : null;
   } catch (error) {
     logCompanyError(error);
     return null;
