@@ -34,6 +34,24 @@ function restrictImports(files, ignores, patterns) {
 module.exports = defineConfig([
   expoConfig,
   {
+    // Shipped code reaches the settings store only through the store module (and the session module).
+    files: ['src/**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    ignores: ['src/settings/settingsStore.ts', 'src/app/session.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Read and write settings through src/settings/settingsStore.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'public/tesseract/*'],
   },
   {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
@@ -11,6 +10,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
+import { hasSessionToken } from './session';
 import { colors, Theme } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 
@@ -35,8 +35,8 @@ function AppShell() {
       installDatabaseFailureAlerts();
       await initializeDatabase();
       try {
-        const token = await AsyncStorage.getItem('userToken');
-        if (isMounted() && token) setIsLoggedIn(true);
+        const signedIn = await hasSessionToken();
+        if (isMounted() && signedIn) setIsLoggedIn(true);
       } catch (error) {
         console.warn('Error initializing resources:', error);
       }

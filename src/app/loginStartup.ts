@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { executeQuery } from '@/db/database';
@@ -9,6 +8,7 @@ import { checkForUpdate, startImmediateUpdate } from '@/platform/inAppUpdate';
 import { ensurePermissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions';
 import { appConfig } from '@/config';
+import { readSetting, readTextSettings } from '@/settings/settingsStore';
 import { ensureAppType } from './signIn';
 
 export const DEFAULT_VERSION_TEXT = '1.0.19';
@@ -59,7 +59,7 @@ export async function checkPermissions(): Promise<void> {
 // Resolves null when it cannot tell, so the screen keeps the text it has.
 export async function fetchVersionNumber(): Promise<string | null> {
   try {
-    const stored = await AsyncStorage.getItem('versionno');
+    const stored = await readSetting('versionno');
     return stored || getVersion() || DEFAULT_VERSION_TEXT;
   } catch (error) {
     console.log('Version fetch error:', error);
@@ -88,14 +88,7 @@ export async function fetchCompanyRecord(): Promise<SqlRow | null> {
 export async function loadSupportInfo(): Promise<{ support: SupportInfo; uniqueId: string }> {
   let support = EMPTY_SUPPORT;
   try {
-    const values = Object.fromEntries(
-      await AsyncStorage.multiGet(['supportEmail', 'supportName', 'supportPhoneNo']),
-    ) as Record<string, string | null>;
-    support = {
-      supportEmail: values.supportEmail ?? '',
-      supportName: values.supportName ?? '',
-      supportPhoneNo: values.supportPhoneNo ?? '',
-    };
+    support = await readTextSettings(['supportEmail', 'supportName', 'supportPhoneNo']);
     return { support, uniqueId: await getUniqueId() };
   } catch (error) {
     console.log('Error loading support info:', error);

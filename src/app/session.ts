@@ -1,6 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readSetting, removeSettings, SESSION_SETTING_KEYS } from '@/settings/settingsStore';
 
 export type RootRoute = 'Login' | 'SideNavigator';
+
+// The keys that make a session. `versionno` is written at sign-in too, but it
+// outlives sessions (logout keeps it), so a failed sign-in leaves it alone.
+export const SESSION_KEYS = SESSION_SETTING_KEYS;
 
 const DAY_MS = 86_400_000;
 export const SESSION_DAYS = 30;
@@ -17,15 +21,14 @@ export function sessionAgeInDays(loginTimestamp: string, now: number): number | 
 export async function decideFirstRoute(now: number = Date.now()): Promise<RootRoute> {
   try {
     const [userToken, loginTimestamp, appType] = await Promise.all([
-      AsyncStorage.getItem('userToken'),
-      AsyncStorage.getItem('loginTimestamp'),
-      AsyncStorage.getItem('appType'),
+      readSetting('userToken'),
+      readSetting('loginTimestamp'),
+      readSetting('appType'),
     ]);
     if (!userToken || !loginTimestamp) return 'Login';
     const days = sessionAgeInDays(loginTimestamp, now);
     if (days === null || days > SESSION_DAYS) {
-      await AsyncStorage.removeItem('userToken');
-      await AsyncStorage.removeItem('loginTimestamp');
+      await removeSettings(['userToken', 'loginTimestamp']);
       return 'Login';
     }
     console.log('appType:', appType);
@@ -34,4 +37,9 @@ export async function decideFirstRoute(now: number = Date.now()): Promise<RootRo
     console.warn('Error initializing resources:', error);
     return 'Login';
   }
+}
+
+// Whether a session marker is stored; only its presence counts.
+export async function hasSessionToken(): Promise<boolean> {
+  return Boolean(await readSetting('userToken'));
 }

@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readSetting } from '@/settings/settingsStore';
+import type { SettingKeyOfKind } from '@/settings/settingsStore';
 import { ADMIN_ROLE, roleFromSetting } from './menu';
 
 export interface PanelValues {
@@ -21,30 +21,28 @@ export const EMPTY_PANEL: PanelValues = {
   isTwoWay: false,
 };
 
-async function readText(key: string): Promise<string | null> {
+async function readText(key: SettingKeyOfKind<'text'>): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    return await readSetting(key);
   } catch (error) {
     console.warn(`Error reading ${key}:`, error);
     return null;
   }
 }
 
-// A switch is on only when it holds the JSON text true; anything unreadable is off.
-export async function readSwitch(key: string): Promise<boolean> {
-  const text = await readText(key);
-  if (text === null) return false;
+// A switch as the store reads it; one whose read fails is off.
+export async function readSwitch(key: SettingKeyOfKind<'switch'>): Promise<boolean> {
   try {
-    return JSON.parse(text) === true;
-  } catch {
-    console.warn(`Setting ${key} is not JSON:`, text);
+    return await readSetting(key);
+  } catch (error) {
+    console.warn(`Error reading ${key}:`, error);
     return false;
   }
 }
 
 async function readRole(): Promise<string | null> {
   try {
-    return roleFromSetting(await AsyncStorage.getItem('userRole'));
+    return roleFromSetting(await readSetting('userRole'));
   } catch (error) {
     console.warn('Error reading userRole:', error);
     return null;
@@ -70,5 +68,5 @@ export async function readShellIsAdmin(): Promise<boolean> {
 
 // The tab bar's role; rejects when the setting cannot be read.
 export async function readTabRole(): Promise<string> {
-  return roleFromSetting(await AsyncStorage.getItem('userRole'));
+  return roleFromSetting(await readSetting('userRole'));
 }

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getUser, USERNAME_PATTERN, USERNAME_PATTERN_MESSAGE } from '@/db/users';
 import { ensureAppType } from '@/settings/appType';
+import { removeSettings, writeSetting } from '@/settings/settingsStore';
+import { SESSION_KEYS } from './session';
 
-export { USERNAME_PATTERN };
+export { SESSION_KEYS, USERNAME_PATTERN };
 export { APP_TYPE_KEY, ensureAppType, FIXED_PARKING } from '@/settings/appType';
 
 // Only the presence of the marker counts; its text means nothing.
@@ -26,17 +26,6 @@ export const passwordRules = {
   minLength: { value: MIN_PASSWORD_LENGTH, message: 'Password must be at least 6 characters' },
 };
 
-// The keys that make a session. `versionno` is written at sign-in too, but it
-// outlives sessions (logout keeps it), so a failed sign-in leaves it alone.
-export const SESSION_KEYS = [
-  'userID',
-  'username',
-  'lastUpdateDate',
-  'loginTimestamp',
-  'userRole',
-  'userToken',
-] as const;
-
 export type SignInResult = { signedIn: true; appType: string } | { signedIn: false };
 
 // Checks the account and writes the session. `userToken` goes last, and any
@@ -56,21 +45,21 @@ export async function signIn(
     // Wait for every write, failed or not: cleaning up while one is still on
     // its way would leave that key behind.
     const writes = await Promise.allSettled([
-      AsyncStorage.setItem('userID', String(user.id)),
-      AsyncStorage.setItem('username', username),
-      AsyncStorage.setItem('lastUpdateDate', now.toLocaleString()),
-      AsyncStorage.setItem('versionno', versionText),
-      AsyncStorage.setItem('loginTimestamp', loginTimestamp),
-      AsyncStorage.setItem('userRole', user.role === null || user.role === undefined ? '' : String(user.role)),
+      writeSetting('userID', String(user.id)),
+      writeSetting('username', username),
+      writeSetting('lastUpdateDate', now.toLocaleString()),
+      writeSetting('versionno', versionText),
+      writeSetting('loginTimestamp', loginTimestamp),
+      writeSetting('userRole', user.role === null || user.role === undefined ? '' : String(user.role)),
     ]);
     const failed = writes.find((write): write is PromiseRejectedResult => write.status === 'rejected');
     if (failed) throw failed.reason;
     const appType = await ensureAppType();
-    await AsyncStorage.setItem('userToken', USER_TOKEN_MARKER);
+    await writeSetting('userToken', USER_TOKEN_MARKER);
     return { signedIn: true, appType };
   } catch (error) {
     try {
-      await AsyncStorage.multiRemove([...SESSION_KEYS]);
+      await removeSettings(SESSION_KEYS);
     } catch (cleanupError) {
       console.warn('Error removing sign-in keys:', cleanupError);
     }

@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readSetting, writeSetting } from '@/settings/settingsStore';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { SqliteConnection, SqlParam, SqlRow } from './driver';
 import { reportDatabaseFailure } from './failures';
 
 export const DB_FILE_NAME = 'Vandrelapp.db';
-const DB_FILENAME_KEY = 'DBfilename';
+const DB_FILENAME_KEY = 'DBfilename' as const;
 
 export interface ResultRows {
   length: number;
@@ -68,7 +67,7 @@ export function describeParams(params: SqlParam[]): string {
 
 export async function setDBfilename(): Promise<void> {
   try {
-    await AsyncStorage.setItem(DB_FILENAME_KEY, DB_FILE_NAME);
+    await writeSetting(DB_FILENAME_KEY, DB_FILE_NAME);
   } catch (error) {
     console.error('Error setting DBfilename:', error);
   }
@@ -76,7 +75,7 @@ export async function setDBfilename(): Promise<void> {
 
 export async function retrieveDBfilename(): Promise<string | null> {
   try {
-    const name = await AsyncStorage.getItem(DB_FILENAME_KEY);
+    const name = await readSetting(DB_FILENAME_KEY);
     if (name === null) {
       console.log('DBfilename not found');
       return null;

@@ -298,14 +298,14 @@ describe('ReceiptEntryScreen: one save at a time', () => {
 });
 
 describe('ReceiptEntryScreen: UPI payment QR', () => {
-  const QR: [string, string][] = [...PRINTING, ['isQRCodeEnabled', 'true'], ['upiId', 'lot 7&co@okbank']];
+  const QR: [string, string][] = [...PRINTING, ['isQRCodeEnabled', 'true'], ['upiId', 'lot-7.co@okbank']];
 
   it('shows the payment link first and saves once however the popup is closed', async () => {
     await showReceiptTab(QR);
     await fillTicket('KA01AB1234', 'receipt-charge-1', 'receipt-payment-UPI');
     await press('receipt-save');
     expect(screen.getByText('UPI Payment')).toBeTruthy();
-    expect(screen.getByLabelText('upi://pay?pa=lot%207%26co@okbank&pn=Recipient&am=50&cu=INR')).toBeTruthy();
+    expect(screen.getByLabelText('upi://pay?pa=lot-7.co@okbank&pn=Recipient&am=50&cu=INR')).toBeTruthy();
     expect(screen.getByText('₹ 50')).toBeTruthy();
     expect(await tickets()).toEqual([]);
 
@@ -348,6 +348,11 @@ describe('ReceiptEntryScreen: UPI payment QR', () => {
     ['GPay without a UPI id', 'receipt-payment-GPay', [...PRINTING, ['isQRCodeEnabled', 'true']]],
     ['UPI with QR payment off', 'receipt-payment-UPI', [...PRINTING, ['upiId', 'lot@okbank']]],
     ['Cash with QR payment on', 'receipt-payment-Cash', QR],
+    [
+      'UPI with a stored id the Settings form refuses',
+      'receipt-payment-UPI',
+      [...PRINTING, ['isQRCodeEnabled', 'true'], ['upiId', 'lot 7&co@okbank']],
+    ],
   ])('saves %s at once', async (_case, payment, settings) => {
     await showReceiptTab(settings);
     await fillTicket('KA01AB1234', 'receipt-charge-1', payment);

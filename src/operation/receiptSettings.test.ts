@@ -40,8 +40,8 @@ describe('loadReceiptSettings', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await AsyncStorage.multiSet([
       ['isprintReceipt', 'true'],
-      // not JSON: the first of the choices
-      ['selectedPrinter', 'nyx'],
+      // none of the choices
+      ['selectedPrinter', 'epson'],
       ['printSize', '42'],
       ['amountEditable', 'false'],
       ['quantityEnabled', 'true'],
@@ -80,5 +80,18 @@ describe('loadReceiptSettings', () => {
       getItem.mockImplementation(real);
       logged.mockRestore();
     }
+  });
+
+  it.each([
+    ['an id the Settings form takes', ' lot7@okbank ', 'lot7@okbank'],
+    ['an id with a blank and an ampersand', 'lot 7&co@okbank', ''],
+    ['an id too long for the form', `${'a'.repeat(300)}@okbank`, ''],
+    ['a bank handle alone', '@okbank', ''],
+  ])("applies the Settings form's check to the stored UPI id: %s", async (_case, stored, upiId) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('upiId', stored);
+    expect((await loadReceiptSettings()).upiId).toBe(upiId);
+    expect(logged.mock.calls.map((c) => [c[0], c[1]])).toEqual(upiId ? [] : [['Error loading settings:', 'upiId']]);
+    logged.mockRestore();
   });
 });

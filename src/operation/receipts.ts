@@ -1,15 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
 import type { ReceiptRecord } from '@/printing/ticket';
+import { readSetting, writeSetting } from '@/settings/settingsStore';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();
-
-export const DAILY_RESET_KEY = 'isDailyResetReceiptNo';
-export const RESET_FLAG_KEY = 'reset_receiptno';
 
 // The newest ticket by ticket time; tickets saved within the same second are
 // told apart by their id, so the later insert wins. The index on
@@ -45,9 +41,9 @@ interface NextNumber {
 }
 
 async function nextNumber(now: Date): Promise<NextNumber> {
-  const daily = (await AsyncStorage.getItem(DAILY_RESET_KEY)) === 'true';
+  const daily = await readSetting('isDailyResetReceiptNo');
   const result = daily ? await executeQuery(NEWEST_TODAY_SQL, localDayBounds(now)) : await executeQuery(NEWEST_SQL);
-  if ((await AsyncStorage.getItem(RESET_FLAG_KEY)) === 'true') return { receiptNo: '1', fromReset: true };
+  if (await readSetting('reset_receiptno')) return { receiptNo: '1', fromReset: true };
   let next = 1;
   const newest = result.rows.length > 0 ? result.rows.item(0).receipt_no : null;
   if (typeof newest === 'number' && Number.isFinite(newest)) next = newest + 1;
@@ -76,8 +72,8 @@ export async function saveReceipt(record: ReceiptRecord, clock: Clock = systemCl
     if (!isReceiptNumber(record.receipt_no))
       throw new ReceiptNumberError(`Invalid receipt number: ${record.receipt_no}`);
     const createdDate = localformatDateTime(clock());
-    const username = await AsyncStorage.getItem('username');
-    const shiftID = (await AsyncStorage.getItem('currentShiftID')) || null;
+    const username = await readSetting('username');
+    const shiftID = (await readSetting('currentShiftID')) || null;
     return await executeQuery(INSERT_SQL, [
       record.parkingchargeid,
       record.vehicleno,
@@ -131,7 +127,7 @@ export function issueReceipt(
     const result = await saveReceipt(record, clock);
     if (next.fromReset) {
       try {
-        await AsyncStorage.setItem(RESET_FLAG_KEY, 'false');
+        await writeSetting('reset_receiptno', false);
       } catch (error) {
         // The ticket is stored; the next one restarts at 1 again.
         console.error('Error clearing receipt number reset:', error);

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
 import { executeQuery } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
-
-export const CURRENT_SHIFT_KEY = 'currentShiftID';
+import { readSetting, writeSetting } from '@/settings/settingsStore';
 
 export interface CurrentShift {
   shiftID: string;
@@ -34,7 +32,7 @@ export function drawShiftId(uuid: () => string = randomUuid): string {
 
 // The shift this device is working in, as remembered in the settings store.
 export async function getCurrentShift(): Promise<CurrentShift | null> {
-  const shiftID = await AsyncStorage.getItem(CURRENT_SHIFT_KEY);
+  const shiftID = await readSetting('currentShiftID');
   return shiftID ? { shiftID } : null;
 }
 
@@ -50,11 +48,11 @@ export async function insertShift({ shiftID, userID, createdDate }: ShiftRow): P
 // once its row is stored.
 export async function createNewShift({ now = () => new Date(), uuid }: ShiftOptions = {}): Promise<CurrentShift> {
   try {
-    const userID = await AsyncStorage.getItem('userID');
+    const userID = await readSetting('userID');
     const createdDate = localformatDateTime(now());
     const shiftID = drawShiftId(uuid);
     await insertShift({ shiftID, userID, createdDate });
-    await AsyncStorage.setItem(CURRENT_SHIFT_KEY, shiftID);
+    await writeSetting('currentShiftID', shiftID);
     return { shiftID };
   } catch (error) {
     console.error('Error creating new shift:', error);

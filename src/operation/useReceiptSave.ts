@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRef, useState } from 'react';
 
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
 import { showAlert } from '@/platform/alert';
 import { printReceipt } from '@/printing/printReceipt';
 import type { ReceiptRecord } from '@/printing/ticket';
+import { readSetting } from '@/settings/settingsStore';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { preparePaymentCode } from './paymentCode';
 import type { PaymentCode } from './paymentCode';
@@ -104,7 +104,7 @@ export function useReceiptSave(onSaved: () => void): ReceiptSave {
         receipt_datetime: new Date(),
         receipt_no: receiptNo,
         paymentType: input.paymentType,
-        currentUser: await AsyncStorage.getItem('username'),
+        currentUser: await readSetting('username'),
         quantity: leadingWholeNumber(input.quantity),
       }));
     } catch (error) {

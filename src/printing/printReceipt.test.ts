@@ -104,7 +104,8 @@ describe('printReceipt', () => {
     ['on in the settings', 'true', undefined, true],
     ['on from the caller', null, true, true],
     ['off from the caller, whatever the settings', 'true', false, false],
-    ['stored as anything but "true"', ' true ', undefined, false],
+    ['stored as anything but true', 'TRUE', undefined, false],
+    ['stored as true with blanks around it', ' true ', undefined, true],
   ])('prints the logo alone as the company header with logo-only mode %s', async (_, stored, logoOnly, alone) => {
     if (stored !== null) await AsyncStorage.setItem('isLogoOnly', stored);
     setVirtualTerminal('nyx');

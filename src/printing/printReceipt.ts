@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { showAlert } from '@/platform/alert';
+import { readSetting } from '@/settings/settingsStore';
 import { printWithNyxPrinter } from './nyx/ticket';
 import { parsePrinterKind } from './printerKind';
 import type { PrinterKind } from './printerKind';
@@ -18,24 +17,14 @@ export interface TicketPrintOptions extends TicketLayoutOptions {
   printerKind?: PrinterKind | string | null;
 }
 
-function parseChoice(stored: string | null): string | null {
-  if (stored === null) return null;
-  try {
-    const value: unknown = JSON.parse(stored);
-    return typeof value === 'string' ? value : null;
-  } catch {
-    return stored;
-  }
-}
-
 type TicketSettings = Required<Omit<TicketPrintOptions, 'copy'>>;
 
 const SETTING_READERS: { [K in keyof TicketSettings]: () => Promise<TicketSettings[K]> } = {
-  printerKind: async () => parsePrinterKind(await AsyncStorage.getItem('selectedPrinter')),
-  receiptHeaderType: async () => parseChoice(await AsyncStorage.getItem('receiptHeaderType')) || 'RECEIPT',
-  printSize: async () => parseChoice(await AsyncStorage.getItem('printSize')) || 'medium',
-  quantityEnabled: async () => (await AsyncStorage.getItem('quantityEnabled')) === 'true',
-  logoOnly: async () => (await AsyncStorage.getItem('isLogoOnly')) === 'true',
+  printerKind: () => readSetting('selectedPrinter'),
+  receiptHeaderType: () => readSetting('receiptHeaderType'),
+  printSize: () => readSetting('printSize'),
+  quantityEnabled: () => readSetting('quantityEnabled'),
+  logoOnly: () => readSetting('isLogoOnly'),
 };
 
 const SETTING_OPTIONS = Object.keys(SETTING_READERS) as (keyof TicketSettings)[];

@@ -1,20 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readSetting, settingFromText } from '@/settings/settingsStore';
+import type { PrinterKind } from '@/settings/settingsStore';
 
-// "default" is the Bluetooth thermal printer.
-export type PrinterKind = 'default' | 'nyx' | 'zcs';
+export type { PrinterKind };
 
 // The setting is stored as JSON text ("\"nyx\""); plain text is taken as well.
+// Anything outside the list is the Bluetooth printer.
 export function parsePrinterKind(stored: string | null | undefined): PrinterKind {
-  if (stored === null || stored === undefined || stored === '') return 'default';
-  let value: unknown = stored;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    value = stored;
-  }
-  return value === 'nyx' || value === 'zcs' ? value : 'default';
+  return settingFromText('selectedPrinter', stored);
 }
 
 export async function readPrinterKind(): Promise<PrinterKind> {
-  return parsePrinterKind(await AsyncStorage.getItem('selectedPrinter'));
+  return readSetting('selectedPrinter');
 }

@@ -88,7 +88,7 @@ describe('the stored values', () => {
   it('shows what is stored; one unreadable value shows its missing-key value and the rest still load', async () => {
     await AsyncStorage.multiSet([
       ['isOnline', 'true'],
-      ['selectedPrinter', 'nyx'],
+      ['selectedPrinter', 'epson'],
       ['receiptHeaderType', '"BILL"'],
       ['printSize', '"large"'],
       ['isQRCodeEnabled', 'true'],

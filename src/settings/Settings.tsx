@@ -1,35 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import { showAlert } from '@/platform/alert';
-import { POWERED_ON, subscribeBluetoothState } from '@/platform/bluetooth';
 import { ActionButton } from './ActionButton';
-import { requestBluetoothPermissions } from './devicePermissions';
 import { ResetReceiptNo } from './receiptNoReset';
 import { SampleReceiptView } from './SampleReceiptView';
 import { SettingItem } from './SettingItem';
-import {
-  checkUpiId,
-  isSettingKey,
-  loadDeviceSettings,
-  loadUpiId,
-  MISSING_KEY_SETTINGS,
-  PRINT_SIZE_OPTIONS,
-  PRINTER_KIND_OPTIONS,
-  RECEIPT_HEADER_OPTIONS,
-  saveSetting,
-  saveUpiId,
-} from './settingsStore';
-import type { DeviceSettings, SettingKey } from './settingsStore';
+import { PRINT_SIZE_OPTIONS, PRINTER_KIND_OPTIONS, RECEIPT_HEADER_OPTIONS } from './settingsStore';
+import type { DeviceSettingKey } from './settingsStore';
 import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from '@/printing/testPrints';
 import { checkForUpdates } from './updateCheck';
 import { deviceUpdateEnvironment } from './updateEnvironment';
 import type { DrawerParamList } from '@/ui/navigation';
+import { useDeviceSettings } from './useDeviceSettings';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
@@ -46,7 +33,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const RECEIPT_SWITCHES: { key: SettingKey; title: string; description: string }[] = [
+const RECEIPT_SWITCHES: { key: DeviceSettingKey; title: string; description: string }[] = [
   { key: 'isprintReceipt', title: 'Print Receipt', description: 'Automatically print receipts' },
   { key: 'isDuplicateReceipt', title: 'Duplicate Receipt', description: 'Allow duplicate receipt printing' },
   { key: 'isMultipleReceipt', title: 'Multiple Receipt', description: 'Allow multiple receipt printing' },
@@ -59,98 +46,31 @@ const RECEIPT_SWITCHES: { key: SettingKey; title: string; description: string }[
 // switches, and the printer, receipt-number and update actions.
 export function Settings() {
   const navigation = useNavigation<NavigationProp<DrawerParamList>>();
-  const [values, setValues] = useState<DeviceSettings>(MISSING_KEY_SETTINGS);
-  const [savedUpiId, setSavedUpiId] = useState('');
-  const [upiText, setUpiText] = useState('');
+  const {
+    values,
+    savedUpiId,
+    upiText,
+    setUpiText,
+    changeSetting: handleToggle,
+    saveUpi,
+    cancelUpi,
+    isMounted,
+  } = useDeviceSettings();
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('');
   const [activityLog, setActivityLog] = useState('');
   const sampleView = useRef<View>(null);
-  const mounted = useRef(true);
-  // What the store holds as far as this screen knows, to put a control back
-  // when its write fails; and each key's newest write.
-  const stored = useRef<DeviceSettings>({ ...MISSING_KEY_SETTINGS });
-  const writes = useRef<Partial<Record<SettingKey, number>>>({});
 
-  const setValue = useCallback(<K extends SettingKey>(key: K, value: DeviceSettings[K]) => {
-    if (mounted.current) setValues((current) => ({ ...current, [key]: value }));
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    (async () => {
-      await requestBluetoothPermissions();
-      await loadDeviceSettings((key, value) => {
-        (stored.current as unknown as Record<string, unknown>)[key] = value;
-        setValue(key, value);
-      });
-      const upiId = await loadUpiId();
-      if (!mounted.current) return;
-      setSavedUpiId(upiId);
-      setUpiText(upiId);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [setValue]);
-
-  // With the radio off only the thermal path can print: the screen shows the
-  // default kind, while the stored kind stays for the ticket screens.
-  useEffect(
-    () =>
-      subscribeBluetoothState((state) => {
-        if (state !== POWERED_ON) setValue('selectedPrinter', 'default');
-      }),
-    [setValue],
-  );
-
-  const handleToggle = useCallback(
-    (key: string, value: boolean | string) => {
-      if (!isSettingKey(key)) return;
-      const typed = value as DeviceSettings[typeof key];
-      setValue(key, typed);
-      const write = (writes.current[key] ?? 0) + 1;
-      writes.current[key] = write;
-      saveSetting(key, typed)
-        .then(() => {
-          (stored.current as unknown as Record<string, unknown>)[key] = typed;
-        })
-        .catch((error) => {
-          console.error('Error saving setting:', key, error);
-          if (writes.current[key] === write) setValue(key, stored.current[key]);
-          showAlert('Error', 'Failed to save setting.');
-        });
+  const appendLog = useCallback(
+    (line: string) => {
+      if (isMounted()) setActivityLog((log) => (log ? `${log}\n${line}` : line));
     },
-    [setValue],
+    [isMounted],
   );
-
-  const appendLog = useCallback((line: string) => {
-    if (mounted.current) setActivityLog((log) => (log ? `${log}\n${line}` : line));
-  }, []);
-
-  const saveUpi = () => {
-    const check = checkUpiId(upiText);
-    if (!check.ok) {
-      showAlert('Invalid UPI ID', check.message);
-      return;
-    }
-    saveUpiId(check.value)
-      .then(() => {
-        if (mounted.current) {
-          setSavedUpiId(check.value);
-          setUpiText(check.value);
-        }
-        showAlert('Success', 'UPI ID saved successfully');
-      })
-      .catch((error) => {
-        console.error('Error saving setting:', 'upiId', error);
-        showAlert('Error', 'Failed to save setting.');
-      });
-  };
 
   const runUpdateCheck = () => {
     checkForUpdates(deviceUpdateEnvironment(), (isBusy, text) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setBusy(isBusy);
       setBusyText(text);
     });
@@ -227,7 +147,7 @@ export function Settings() {
                 inputPlaceholder="Enter UPI ID (e.g., yourname@upi)"
                 showSaveButton={upiText !== savedUpiId}
                 onSave={saveUpi}
-                onCancel={() => setUpiText(savedUpiId)}
+                onCancel={cancelUpi}
               />
               {savedUpiId ? (
                 <View style={styles.preview} testID="upi-preview">

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readSetting, writeSetting } from './settingsStore';
 
 // The app's variant, written at sign-in and by the company screen when missing;
 // the company record tells the management server which variant it came from.
@@ -7,8 +7,8 @@ export const APP_TYPE_KEY = 'appType';
 
 // An empty appType is as good as none: sign-in's "Continue" would otherwise never proceed.
 export async function ensureAppType(): Promise<string> {
-  const current = await AsyncStorage.getItem(APP_TYPE_KEY);
+  const current = await readSetting(APP_TYPE_KEY);
   if (current) return current;
-  await AsyncStorage.setItem(APP_TYPE_KEY, FIXED_PARKING);
+  await writeSetting(APP_TYPE_KEY, FIXED_PARKING);
   return FIXED_PARKING;
 }

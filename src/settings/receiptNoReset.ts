@@ -1,9 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { showAlert } from '@/platform/alert';
-
-// One-shot flag: the next ticket is numbered 1, and the numbering clears it.
-export const RESET_RECEIPT_NO_KEY = 'reset_receiptno';
+import { writeSetting } from './settingsStore';
 
 export function ResetReceiptNo(): void {
   showAlert('Reset Receipt Number', 'Are you sure you want to reset the receipt number?', [
@@ -11,9 +7,10 @@ export function ResetReceiptNo(): void {
     {
       text: 'OK',
       onPress: () => {
-        AsyncStorage.setItem(RESET_RECEIPT_NO_KEY, 'true')
+        const key = 'reset_receiptno';
+        writeSetting(key, true)
           .then(() => showAlert('Success', 'Receipt number will be reset on next restart'))
-          .catch((error) => console.error('Error storing reset_receiptno:', error));
+          .catch((error) => console.error(`Error storing ${key}:`, error));
       },
     },
   ]);

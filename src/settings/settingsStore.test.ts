@@ -1,10 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { checkUpiId, loadDeviceSettings, MISSING_KEY_SETTINGS, parseSetting } from './settingsStore';
+import {
+  checkUpiId,
+  LOGOUT_KEEP_KEYS,
+  loadDeviceSettings,
+  MISSING_KEY_SETTINGS,
+  parseSetting,
+  parseStoredValue,
+  readSetting,
+  readTextSettings,
+  SESSION_SETTING_KEYS,
+  writeSetting,
+} from './settingsStore';
 
 describe('parseSetting', () => {
   it.each([
     ['selectedPrinter', '"nyx"', 'nyx'],
+    ['selectedPrinter', 'nyx', 'nyx'],
     ['selectedPrinter', null, 'default'],
     ['selectedPrinter', 'null', 'default'],
     ['receiptHeaderType', '"ENTRY FEE"', 'ENTRY FEE'],
@@ -17,7 +29,7 @@ describe('parseSetting', () => {
   });
 
   it.each([
-    ['selectedPrinter', 'nyx'],
+    ['selectedPrinter', 'epson'],
     ['selectedPrinter', '"epson"'],
     ['isOnline', '"true"'],
     ['isOnline', '1'],
@@ -35,7 +47,7 @@ describe('loadDeviceSettings', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await AsyncStorage.multiSet([
       ['isOnline', 'true'],
-      ['selectedPrinter', 'zcs'],
+      ['selectedPrinter', '"epson"'],
       ['printSize', '"small"'],
       ['isQRCodeEnabled', 'true'],
     ]);
@@ -72,4 +84,87 @@ describe('checkUpiId', () => {
       expect(checkUpiId(typed)).toEqual({ ok: false, message: expect.stringMatching(/name@bank/) });
     },
   );
+});
+
+describe('the schema', () => {
+  it('keeps at logout exactly the device keys', () => {
+    expect([...LOGOUT_KEEP_KEYS].sort()).toEqual(
+      [
+        'versionno',
+        'isTwoWay',
+        'isOnline',
+        'isprintReceipt',
+        'issendWhatsup',
+        'isMultipleReceipt',
+        'selectedPrinter',
+        'isLogoOnly',
+        'isDuplicateReceipt',
+        'uniqueId',
+        'appType',
+        'company_web_id',
+        'receiptHeaderType',
+        'printSize',
+        'isQRCodeEnabled',
+        'upiId',
+        'isBigView',
+        'amountEditable',
+        'quantityEnabled',
+      ].sort(),
+    );
+  });
+
+  it('names the session keys, none of them kept at logout', () => {
+    expect(SESSION_SETTING_KEYS).toEqual([
+      'userID',
+      'username',
+      'lastUpdateDate',
+      'loginTimestamp',
+      'userRole',
+      'userToken',
+    ]);
+    for (const key of SESSION_SETTING_KEYS) expect(LOGOUT_KEEP_KEYS).not.toContain(key);
+  });
+});
+
+describe('stored forms', () => {
+  it.each([
+    ['isOnline', true, 'true'],
+    ['isOnline', false, 'false'],
+    ['reset_receiptno', true, 'true'],
+    ['amountEditable', false, 'false'],
+    ['printSize', 'large', '"large"'],
+    ['upiId', 'shop@upi', 'shop@upi'],
+    ['versionno', '1.0.20', '1.0.20'],
+  ] as const)('%s holding %p is written as %p and reads back', async (key, value, text) => {
+    await writeSetting(key, value as never);
+    expect(await AsyncStorage.getItem(key)).toBe(text);
+    expect(await readSetting(key)).toBe(value);
+  });
+
+  it('reads a text as stored, and a missing text as its missing-key value', async () => {
+    await AsyncStorage.setItem('supportName', ' Desk "7" ');
+    expect(await readTextSettings(['supportEmail', 'supportName'])).toEqual({
+      supportEmail: '',
+      supportName: ' Desk "7" ',
+    });
+    expect(await readSetting('username')).toBeNull();
+  });
+
+  it('rejects when the store cannot be read, so a caller never takes a failure for the missing value', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
+    await expect(readSetting('reset_receiptno')).rejects.toThrow('storage broken');
+  });
+
+  it('reads a JSON value only when it is of its kind', () => {
+    const spec = {
+      kind: 'json' as const,
+      missing: [] as number[],
+      isValue: (v: unknown): v is number[] => Array.isArray(v) && v.every((n) => typeof n === 'number'),
+      keptAtLogout: false,
+    };
+    expect(parseStoredValue('ids', spec, '[1, 2]')).toEqual([1, 2]);
+    expect(parseStoredValue('ids', spec, null)).toEqual([]);
+    expect(() => parseStoredValue('ids', spec, '["1"]')).toThrow(/stored value of ids/);
+    expect(() => parseStoredValue('ids', spec, '[1,')).toThrow(/not JSON/);
+  });
 });

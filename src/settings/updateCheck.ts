@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { fetchSignature, RequestCanceledError, requestVersion, VERSION_TIMEOUT_MS } from '@/api/updateServer';
 import type { VersionReply, VersionRequest } from '@/api/updateServer';
 import { appConfig } from '@/config';
@@ -9,6 +7,7 @@ import { DownloadTooLargeError } from '@/platform/files/types';
 import type { FileService } from '@/platform/files/types';
 import { isAllowedServerUrl, RedirectRefusedError, UnsafeAddressError } from '@/platform/http';
 import { checkCodeSignature } from './codeSignature';
+import { readSetting, writeSetting } from './settingsStore';
 
 // The update check of the Settings screen: ask the update server for its
 // newest version, and when it is newer than the code in use, download the code
@@ -16,7 +15,7 @@ import { checkCodeSignature } from './codeSignature';
 // server's address and the signing key come from the build's configuration,
 // never from the settings store.
 
-export const VERSION_KEY = 'versionno';
+export const VERSION_KEY = 'versionno' as const;
 export const UPDATE_BUSY_TEXT = "Please wait until the update gets completed. Don't exit the app.";
 export const DOWNLOAD_TIMEOUT_MS = 120_000;
 // A code file is a few megabytes; a longer body is refused, not kept.
@@ -141,7 +140,7 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
     }
   }
   showAlert('Bundle Downloaded', 'The update has been successfully downloaded.');
-  await AsyncStorage.setItem(VERSION_KEY, reply.version);
+  await writeSetting(VERSION_KEY, reply.version);
   loadLocalBundle(target, env.restartApp);
 }
 
@@ -173,7 +172,7 @@ async function runCheck(env: UpdateEnvironment): Promise<void> {
     const reply = await request.done;
     if (pendingVersionRequest === request) pendingVersionRequest = null;
     await oneAtATime(async () => {
-      const current = currentVersion(await AsyncStorage.getItem(VERSION_KEY), env.installedVersion());
+      const current = currentVersion(await readSetting(VERSION_KEY), env.installedVersion());
       if (compareVersions(current, reply.version) === -1) {
         await downloadAndInstall(env, reply, updatePublicKey);
       } else {

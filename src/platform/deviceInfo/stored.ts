@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 
+import { readSetting, writeSetting } from '@/settings/settingsStore';
 import type { DeviceInfoService } from './types';
 
 // Kept across logout, so the id stays the same for this browser.
-export const UNIQUE_ID_KEY = 'uniqueId';
+export const UNIQUE_ID_KEY = 'uniqueId' as const;
 
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -21,10 +21,10 @@ export function makeUuid(): string {
 let pending: Promise<string> | null = null;
 
 async function readOrMakeUniqueId(): Promise<string> {
-  const stored = await AsyncStorage.getItem(UNIQUE_ID_KEY);
+  const stored = await readSetting(UNIQUE_ID_KEY);
   if (stored) return stored;
   const id = makeUuid();
-  await AsyncStorage.setItem(UNIQUE_ID_KEY, id);
+  await writeSetting(UNIQUE_ID_KEY, id);
   return id;
 }
 
