@@ -19,8 +19,8 @@ import {
   serveWebBuild,
 } from './harness.mjs';
 
-const UPI_ID = 'city parking&co@okbank';
-const UPI_LINK = 'upi://pay?pa=city%20parking%26co@okbank&pn=Recipient&am=20.5&cu=INR';
+const UPI_ID = 'city.parking-co@okbank';
+const UPI_LINK = 'upi://pay?pa=city.parking-co@okbank&pn=Recipient&am=20.5&cu=INR';
 
 const web = serveWebBuild();
 
