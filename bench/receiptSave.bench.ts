@@ -16,6 +16,7 @@ import path from 'node:path';
 import { closeDatabase, executeQuery } from '../src/db/database';
 import { setDatabaseDriver } from '../src/db/driver';
 import { betterSqliteDriver } from '../test/betterSqlite';
+import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '../src/db/fileMode';
 import { initializeDatabase } from '../src/db/schema';
 import type { ReceiptRecord } from '../src/printing/ticket';
 import { issueReceipt } from '../src/operation/receipts';
@@ -50,10 +51,14 @@ function plate(): string {
 console.log = () => undefined;
 console.warn = () => undefined;
 
-// Like the app's connection: references are declared but not enforced.
+// Like the app's connection: references are declared but not enforced, and the
+// file is in the app's journal mode with every commit flushed (a connection of
+// this build to a WAL file would otherwise flush less).
 function openRaw(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('foreign_keys = OFF');
+  db.prepare(JOURNAL_MODE_STATEMENT).get();
+  db.prepare(SYNCHRONOUS_STATEMENT).run();
   if (SYNCHRONOUS) db.pragma(`synchronous = ${SYNCHRONOUS === 'OFF' ? 'OFF' : 'FULL'}`);
   return db;
 }

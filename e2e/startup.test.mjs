@@ -10,6 +10,8 @@ test('start-up shows the spinner, then the Login route, and finds its database a
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const logs = [];
+  page.on('console', (m) => logs.push(m.text()));
   await page.goto(web.server.url);
   await page.getByTestId('startup-spinner').waitFor(LONG);
   await page.getByTestId('login-screen').waitFor(LONG);
@@ -25,5 +27,8 @@ test('start-up shows the spinner, then the Login route, and finds its database a
   await page.getByRole('tab', { name: 'Receipt' }).waitFor(LONG);
 
   assert.deepEqual(errors, []);
+  // The browser's storage refuses the write-ahead log and keeps its journal; asking must not break the open.
+  assert.ok(logs.includes('Database journal mode: delete'), 'the journal mode the browser keeps is logged');
+  assert.ok(!logs.some((t) => t.startsWith('Could not set the database file mode')));
   await context.close();
 });

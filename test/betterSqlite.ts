@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/types';
+import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '@/db/fileMode';
 
 export class SqliteError extends Error {
   constructor(
@@ -29,6 +30,9 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
       // better-sqlite3 turns foreign keys on; the device's SQLite leaves them off,
       // and the app relies on references not being enforced.
       db.pragma('foreign_keys = OFF');
+      // An in-memory database answers "memory" and stays so.
+      db.prepare(JOURNAL_MODE_STATEMENT).get();
+      db.prepare(SYNCHRONOUS_STATEMENT).run();
       // better-sqlite3 runs a write with RETURNING as a reader and gives no count
       // for it; SQLite's own counters, read as the device's driver reads them,
       // hold the write's count and row id.
