@@ -6,6 +6,7 @@ import { pendingAlerts } from '@/platform/alert';
 import { resetVirtualPrinters, setVirtualTerminal, virtualPrinterCalls } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
 import { printReceipt } from '@/printing/printReceipt';
+import { cleanPrintValue } from '@/printing/printValue';
 import { cleanMarkupText } from '@/printing/thermal/thermalMarkupBuilder';
 import { freshAppDatabase, rows } from '@test/db';
 import { fakeImagePicker, pngBase64 } from '@test/fakeImagePicker';
@@ -381,11 +382,10 @@ describe('UpdateCompanyInfo with hostile texts', () => {
   };
   const FIELDS = Object.keys(HOSTILE);
   const BENIGN = Object.fromEntries(FIELDS.map((f, i) => [f, `F${i + 1}value`]));
-  const oneLine = (v: string) => v.replace(/\r\n|[\r\n\t\v\f\u2028\u2029]/g, ' ');
   const plain: Record<string, (v: string) => string> = {
-    nyx: oneLine,
-    'zcs-cutter': oneLine,
-    'phone-bluetooth': (v) => cleanMarkupText(oneLine(v)),
+    nyx: cleanPrintValue,
+    'zcs-cutter': cleanPrintValue,
+    'phone-bluetooth': cleanMarkupText,
   };
 
   async function saveThroughScreen(texts: Record<string, string>) {
