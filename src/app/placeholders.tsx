@@ -17,10 +17,6 @@ export function ReportTabs() {
   return <PlaceholderScreen title="Report" />;
 }
 
-export function ProtectedSettings() {
-  return <PlaceholderScreen title="Admin Settings" />;
-}
-
 export function EraseTableReport() {
   return <PlaceholderScreen title="Erase Report" />;
 }

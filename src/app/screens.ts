@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ProtectedSettings } from '@/admin/ProtectedSettings';
 import { UpdateCompanyInfo } from '@/admin/UpdateCompanyInfo';
 import { UserManagement } from '@/admin/UserManagement';
 import { ParkingChargesScreen } from '@/masters/ParkingChargesScreen';
@@ -12,7 +13,6 @@ import {
   EraseTableReport,
   InOutTransactionReport,
   MasterSyncScreen,
-  ProtectedSettings,
   ReportTabs,
   ShiftWiseReport,
   SummaryReport,

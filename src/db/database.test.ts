@@ -8,6 +8,7 @@ import {
   executeNonQuery,
   executeQuery,
   executeTransaction,
+  executeTransactionSilently,
   initializeDatabaseConnection,
   setDBfilename,
 } from './database';
@@ -125,6 +126,26 @@ describe('failures', () => {
       { sql: 'DELETE FROM t WHERE name = ?', params: ['one'] },
     ]);
     expect(done.map((r) => r.rowsAffected)).toEqual([1, 1]);
+  });
+
+  it('runs a silent transaction whole or not at all, with no query report and no values logged', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      executeTransactionSilently([
+        { sql: 'INSERT INTO t (name) VALUES (?)', params: ['secret-one'] },
+        { sql: 'INSERT INTO t (name) VALUES (?)', params: ['secret-one'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
+    expect(alertTexts()).toEqual([]);
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-one');
+    expect(error).toHaveBeenCalledWith('SQL Query:', 'INSERT INTO t (name) VALUES (?)');
+    const done = await executeTransactionSilently([
+      { sql: 'INSERT INTO t (name) VALUES (?)', params: ['one'] },
+      { sql: 'UPDATE t SET flag = ? WHERE name = ?', params: [1, 'one'] },
+    ]);
+    expect(done.map((r) => r.rowsAffected)).toEqual([1, 1]);
+    error.mockRestore();
   });
 
   it('names the commit when the commit is what fails, and keeps nothing', async () => {

@@ -185,15 +185,15 @@ export function executeDirect(sql: string, params: SqlParam[] = [], openIfNeeded
 }
 
 // Several statements in one transaction, in one turn of the queue: either all
-// of them take effect or none does. Fails like executeQuery.
-export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
+// of them take effect or none does.
+function runTransaction(statements: Statement[], silent: boolean): Promise<ResultSet[]> {
   return enqueue(async () => {
     let db: SqliteConnection;
     try {
       db = await connection();
     } catch (error) {
       console.error('Error during executeTransaction:', error);
-      reportDatabaseFailure('query', error);
+      if (!silent) reportDatabaseFailure('query', error);
       throw error;
     }
     const results: ResultSet[] = [];
@@ -212,11 +212,28 @@ export function executeTransaction(statements: Statement[]): Promise<ResultSet[]
       await db.run('ROLLBACK', []).catch((rollbackError) => {
         console.error('Error rolling back transaction:', rollbackError);
       });
-      logFailedStatement(current.sql, current.params ?? [], error);
-      reportDatabaseFailure('query', error);
+      if (silent) {
+        // The caller reports the failure in its own words; no values reach the log.
+        console.error('SQL Query:', current.sql);
+        console.error('SQL Error:', error);
+      } else {
+        logFailedStatement(current.sql, current.params ?? [], error);
+        reportDatabaseFailure('query', error);
+      }
       throw error;
     }
   });
+}
+
+// Fails like executeQuery: the failure is reported before the caller hears of it.
+export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
+  return runTransaction(statements, false);
+}
+
+// The same without the query report, for work that tells the user of its own
+// failure (the admin settings' maintenance runs on the app's own connection).
+export function executeTransactionSilently(statements: Statement[]): Promise<ResultSet[]> {
+  return runTransaction(statements, true);
 }
 
 export async function testDatabaseConnection(): Promise<void> {

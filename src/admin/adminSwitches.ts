@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { appConfig } from '@/config';
+
+// The admin settings' gate and its two switches, which the receipt screen obeys.
+
+export type AdminSwitch = 'amountEditable' | 'quantityEnabled';
+
+export const ADMIN_SWITCHES: readonly AdminSwitch[] = ['amountEditable', 'quantityEnabled'];
+
+export const SWITCH_TEXTS: Record<AdminSwitch, { enabled: string; disabled: string; failed: string }> = {
+  amountEditable: {
+    enabled: 'Amount editable has been enabled',
+    disabled: 'Amount editable has been disabled',
+    failed: 'Failed to save amount editable setting',
+  },
+  quantityEnabled: {
+    enabled: 'Quantity field has been enabled',
+    disabled: 'Quantity field has been disabled',
+    failed: 'Failed to save quantity setting',
+  },
+};
+
+// Exactly the configured password; without one configured, nothing opens the gate.
+export function isAdminSettingsPassword(typed: string): boolean {
+  let configured: unknown;
+  try {
+    configured = appConfig().adminSettingsPassword;
+  } catch {
+    configured = undefined;
+  }
+  if (typeof configured !== 'string' || configured === '') {
+    console.warn('Admin settings password is not configured; access refused');
+    return false;
+  }
+  return typed === configured;
+}
+
+// The switch as the receipt screen takes it: on only for the stored "true".
+export async function readAdminSwitch(key: AdminSwitch): Promise<boolean> {
+  return (await AsyncStorage.getItem(key)) === 'true';
+}
+
+export async function writeAdminSwitch(key: AdminSwitch, on: boolean): Promise<void> {
+  await AsyncStorage.setItem(key, on ? 'true' : 'false');
+}
