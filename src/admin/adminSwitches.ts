@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { appConfig } from '@/config';
+import { readSetting, writeSetting } from '@/settings/settingsStore';
 
 // The admin settings' gate and its two switches, which the receipt screen obeys.
 
@@ -36,11 +35,14 @@ export function isAdminSettingsPassword(typed: string): boolean {
   return typed === configured;
 }
 
-// The switch as the receipt screen takes it: on only for the stored "true".
-export async function readAdminSwitch(key: AdminSwitch): Promise<boolean> {
-  return (await AsyncStorage.getItem(key)) === 'true';
+// The switch through the store's one reader, so it shows what the receipt
+// screen obeys: a missing or unreadable value is off. Rejects when the store
+// cannot be read.
+export function readAdminSwitch(key: AdminSwitch): Promise<boolean> {
+  return readSetting(key);
 }
 
-export async function writeAdminSwitch(key: AdminSwitch, on: boolean): Promise<void> {
-  await AsyncStorage.setItem(key, on ? 'true' : 'false');
+// Stored as the text "true" or "false".
+export function writeAdminSwitch(key: AdminSwitch, on: boolean): Promise<void> {
+  return writeSetting(key, on);
 }
