@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Under Jest a dynamic import() loads through require (test/babelDynamicImport.js).
+  const plugins = process.env.NODE_ENV === 'test' ? ['./test/babelDynamicImport'] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

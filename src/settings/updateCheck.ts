@@ -6,7 +6,6 @@ import { codeFileName, SIGNATURE_SUFFIX } from '@/platform/codeBundle/names';
 import { DownloadTooLargeError } from '@/platform/files/types';
 import type { FileService } from '@/platform/files/types';
 import { isAllowedServerUrl, RedirectRefusedError, UnsafeAddressError } from '@/platform/http';
-import { checkCodeSignature } from './codeSignature';
 import { readSetting, writeSetting } from './settingsStore';
 
 // The update check of the Settings screen: ask the update server for its
@@ -122,6 +121,8 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
       timeoutMs: Math.min(timeoutMs, VERSION_TIMEOUT_MS),
     });
     if (signature.status !== 200) throw new RejectedDownloadError(`the signature answered status ${signature.status}`);
+    // The signature code is large for a rare action: it is loaded with the first check.
+    const { checkCodeSignature } = await import('./codeSignature');
     const check = checkCodeSignature(await env.files.readFileBytes(temp), reply.version, signature.text, publicKeyHex);
     if (!check.ok) throw new RejectedDownloadError(check.reason);
     await env.files.moveFile(temp, target);
