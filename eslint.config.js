@@ -21,6 +21,11 @@ const SHELL = {
   group: ['@/app', '@/app/*', '**/app/*'],
   message: 'Only src/app/ imports the shell; move what is shared below it.',
 };
+// The data layer knows no screen: it hands failures to the handler of src/db/failures.ts.
+const SCREENS = {
+  group: ['@/platform/alert', '@/platform/alert/*', '**/platform/alert', '@/ui', '@/ui/*', '**/ui/*'],
+  message: 'The data layer shows nothing: report a failure through src/db/failures.ts.',
+};
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 function restrictImports(files, ignores, patterns) {
@@ -68,4 +73,5 @@ module.exports = defineConfig([
   },
   restrictImports(['src/**'], [...TESTS, 'src/app/**'], [TEST_SUPPORT, SHELL]),
   restrictImports(['src/app/**'], TESTS, [TEST_SUPPORT]),
+  restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS]),
 ]);
