@@ -23,7 +23,7 @@ export type AppTextInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
 };
 
 // The error colour comes from the navigation theme; outside a navigation
-// container (previews, isolated tests) the app's own theme stands in.
+// container the app's own theme stands in.
 function useErrorColor(): string {
   const theme = useContext(ThemeContext) as AppTheme | undefined;
   return theme?.colors?.errorText ?? Theme.colors.errorText;

@@ -1,6 +1,7 @@
 // Alerts go through one queue on every platform: react-native-web's
 // Alert.alert does nothing, and the app often shows two alerts in a row, so the
-// alert host shows them one at a time, in order. Tests read and press them here.
+// alert host shows them one at a time, in order; the queue can be read and
+// answered here.
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 

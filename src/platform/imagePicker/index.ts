@@ -4,7 +4,7 @@ import type { ImagePickerService } from './types';
 // Pictures from the device's library, fitted and turned into PNG data. On a
 // phone and in the browser this is expo-image-picker with
 // expo-image-manipulator (their browser side uses a file input and a canvas);
-// tests install a stand-in through setImagePicker.
+// another service can be set with setImagePicker.
 
 export type { FitBox, PickedImage, PickResult, ImagePickerService } from './types';
 export { fitWithin } from './fit';

@@ -1,7 +1,7 @@
 // Reads the text in a photo, on the device. On a phone or terminal: Google ML
 // Kit's on-device recogniser when the app carries its native module; in the
-// browser: tesseract.js with its files served by the app. Tests and benchmarks
-// set a recogniser of their own (tesseract.js under Node, tesseractNode.ts).
+// browser: tesseract.js with its files served by the app. Another recogniser
+// can be set with setTextRecognizer.
 import { browserRecognizer } from './browser';
 import { mlKitRecognizer } from './mlKit';
 import type { TextRecognizer } from './types';
