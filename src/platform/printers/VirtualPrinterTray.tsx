@@ -42,7 +42,6 @@ export interface VirtualPrinterTrayProps {
   maxPrintouts?: number;
 }
 
-const SERVICE_NAMES = { nyx: 'NYX', zcs: 'ZCS', thermal: 'Bluetooth' } as const;
 const TERMINAL_ORDER: VirtualTerminal[] = ['nyx', 'zcs-cutter', 'zcs-no-cutter', 'phone-bluetooth'];
 
 function lineStyle(line: PaperLine) {
@@ -67,7 +66,7 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
   return (
     <View style={styles.paper}>
       <Text style={styles.paperHead}>
-        {SERVICE_NAMES[printout.service]}
+        {printout.head}
         {printout.finished ? (printout.cut ? ' · cut' : '') : ' · printing…'}
       </Text>
       <View testID="virtual-printout" accessibilityLabel={printout.text}>

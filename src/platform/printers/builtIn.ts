@@ -9,5 +9,6 @@ export function builtInPrinters(): PrinterBackend {
     nyx: () => device.nyx,
     zcs: () => device.zcs,
     thermal: () => device.thermal,
+    smartpos: () => device.smartpos,
   };
 }

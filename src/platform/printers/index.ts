@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import { builtInPrinters } from './builtIn';
-import type { NyxPrinterService, PrinterBackend, ThermalPrinterService, ZcsPrinterModule } from './types';
+import type {
+  NyxPrinterService,
+  PrinterBackend,
+  SmartposModule,
+  ThermalPrinterService,
+  ZcsPrinterModule,
+} from './types';
 
 // The printer services of the terminals. On a device each is the terminal's
 // native module, or none when the terminal lacks it; in the browser they are
@@ -12,6 +18,8 @@ export type {
   NyxTextRequest,
   PrinterBackend,
   PrinterService,
+  SmartposEncoding,
+  SmartposModule,
   ThermalJobRequest,
   ThermalPrinterService,
   ZcsColumnRequest,
@@ -45,6 +53,10 @@ export function zcsPrinterModule(): ZcsPrinterModule | null {
 
 export function thermalPrinterService(): ThermalPrinterService | null {
   return current().thermal();
+}
+
+export function smartposModule(): SmartposModule | null {
+  return current().smartpos();
 }
 
 // The platform a printer belongs to: every virtual terminal is an Android device.

@@ -1,6 +1,6 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
-import type { NyxPrinterService, ThermalPrinterService, ZcsPrinterModule } from './types';
+import type { NyxPrinterService, SmartposModule, ThermalPrinterService, ZcsPrinterModule } from './types';
 
 // The terminal's own modules, looked up once: a terminal either has its printer
 // service for the life of the process or it does not.
@@ -22,6 +22,7 @@ export interface NativePrinters {
   nyx: NyxPrinterService | null;
   zcs: ZcsPrinterModule | null;
   thermal: ThermalPrinterService | null;
+  smartpos: SmartposModule | null;
 }
 
 let bound: NativePrinters | null = null;
@@ -32,6 +33,7 @@ export function nativePrinters(): NativePrinters {
       nyx: lookUp<NyxPrinterService>('NyxPrinter', ['printText', 'printBitmap', 'paperOut']),
       zcs: lookUp<ZcsPrinterModule>('ZCSPrinterModule', ['printText']),
       thermal: lookUp<ThermalPrinterService>('ThermalPrinter', ['printJob']),
+      smartpos: lookUp<SmartposModule>('RNSmartposModule', ['setFontLib', 'charEncode', 'prnStr']),
     };
   }
   return bound;

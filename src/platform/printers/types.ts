@@ -1,7 +1,7 @@
 // What the app expects of the three printer services of the terminals. Each is
 // written from what the app calls, not from any vendor's header.
 
-export type PrinterService = 'nyx' | 'zcs' | 'thermal';
+export type PrinterService = 'nyx' | 'zcs' | 'thermal' | 'smartpos';
 
 // NYX terminal printer service. A print call resolves when the line is on the
 // paper; the service may also answer with a status code (0 for success).
@@ -66,6 +66,19 @@ export interface ThermalPrinterService {
   printJob(job: ThermalJobRequest): Promise<void>;
 }
 
+// Smart-POS printer service of the ZCS terminals: plain text lines, encoded by
+// the service into its own bytes first. `result` is the text "0" on success.
+export interface SmartposEncoding {
+  result: unknown;
+  reponsebytes: number[];
+}
+
+export interface SmartposModule {
+  setFontLib(fontLib: number): Promise<unknown>;
+  charEncode(text: string, encoding: string): Promise<SmartposEncoding>;
+  prnStr(bytes: number[]): Promise<unknown>;
+}
+
 // The printers this build talks to. A lookup answers null when the terminal
 // has no such service.
 export interface PrinterBackend {
@@ -74,4 +87,5 @@ export interface PrinterBackend {
   nyx(): NyxPrinterService | null;
   zcs(): ZcsPrinterModule | null;
   thermal(): ThermalPrinterService | null;
+  smartpos(): SmartposModule | null;
 }

@@ -1,6 +1,7 @@
 import {
   nyxPrinterService,
   printerPlatform,
+  smartposModule,
   thermalPrinterService,
   usesVirtualPrinters,
   zcsPrinterModule,
@@ -43,13 +44,15 @@ describe('choice of implementation', () => {
   });
 
   it.each([
-    ['nyx', [true, false, false]],
-    ['zcs-cutter', [false, true, false]],
-    ['zcs-no-cutter', [false, true, false]],
-    ['phone-bluetooth', [false, false, true]],
-  ] as const)('offers only the printer of the %s terminal', (terminal, presence) => {
+    ['nyx', [true, false, false, false]],
+    ['zcs-cutter', [false, true, false, true]],
+    ['zcs-no-cutter', [false, true, false, true]],
+    ['phone-bluetooth', [false, false, true, false]],
+  ] as const)('offers only the printers of the %s terminal', (terminal, presence) => {
     setVirtualTerminal(terminal);
-    expect([nyxPrinterService(), zcsPrinterModule(), thermalPrinterService()].map((s) => s !== null)).toEqual(presence);
+    expect(
+      [nyxPrinterService(), zcsPrinterModule(), thermalPrinterService(), smartposModule()].map((s) => s !== null),
+    ).toEqual(presence);
   });
 
   it('takes a service away with the absent switch, and brings it back on reset', () => {

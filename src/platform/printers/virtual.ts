@@ -1,3 +1,4 @@
+import { decodeCodePage, encodeCodePage, supportsCodePage } from './codePages';
 import { alignOf, columnLines, markupLines, paperText, sizeOfTextSize, textLines } from './render';
 import type { PaperLine } from './render';
 import type {
@@ -9,6 +10,8 @@ import type {
   ZcsColumnRequest,
   ZcsPrinterModule,
   PrinterBackend,
+  SmartposEncoding,
+  SmartposModule,
   ZcsTextRequest,
 } from './types';
 
@@ -23,8 +26,8 @@ export const VIRTUAL_TERMINALS: Record<
   { label: string; services: PrinterService[]; cutter: boolean }
 > = {
   nyx: { label: 'NYX terminal', services: ['nyx'], cutter: false },
-  'zcs-cutter': { label: 'ZCS with cutter', services: ['zcs'], cutter: true },
-  'zcs-no-cutter': { label: 'ZCS without cutter', services: ['zcs'], cutter: false },
+  'zcs-cutter': { label: 'ZCS with cutter', services: ['zcs', 'smartpos'], cutter: true },
+  'zcs-no-cutter': { label: 'ZCS without cutter', services: ['zcs', 'smartpos'], cutter: false },
   'phone-bluetooth': { label: 'Phone + Bluetooth printer', services: ['thermal'], cutter: false },
 };
 
@@ -46,6 +49,8 @@ export interface VirtualPrinterFaults {
   nyxStatus: number;
   // whether the ZCS printer can cut; null takes the terminal's
   cutter: boolean | null;
+  // what the smart-POS service answers as `result` of every charEncode; null encodes honestly
+  smartposResult: unknown;
 }
 
 export type CallOutcome = 'ok' | 'failed' | 'status';
@@ -62,7 +67,11 @@ export interface JournalEntry {
 
 export interface VirtualPrintout {
   id: number;
+  // the service that started the paper, and every service that printed on it
   service: PrinterService;
+  services: PrinterService[];
+  // what the tray heads the paper with
+  head: string;
   lines: PaperLine[];
   text: string;
   // fed out, cut or torn off; an unfinished printout is still in the printer
@@ -70,7 +79,10 @@ export interface VirtualPrintout {
   cut: boolean;
 }
 
-const NO_FAULTS: VirtualPrinterFaults = { absent: [], failures: [], nyxStatus: 0, cutter: null };
+const NO_FAULTS: VirtualPrinterFaults = { absent: [], failures: [], nyxStatus: 0, cutter: null, smartposResult: null };
+const HEADS: Record<PrinterService, string> = { nyx: 'NYX', zcs: 'ZCS', thermal: 'Bluetooth', smartpos: 'Smart-POS' };
+// The smart-POS lines come out of the ZCS terminal's one print head.
+const PAPER_OF: Record<PrinterService, string> = { nyx: 'nyx', zcs: 'zcs', thermal: 'thermal', smartpos: 'zcs' };
 const TERMINAL_KEY = 'vandrel.virtualTerminal';
 const KEEP_PRINTOUTS = 200;
 
@@ -78,11 +90,13 @@ let terminal: VirtualTerminal = readStoredTerminal();
 let faults: VirtualPrinterFaults = { ...NO_FAULTS };
 let journal: JournalEntry[] = [];
 let printouts: VirtualPrintout[] = [];
-const open: Partial<Record<PrinterService, VirtualPrintout>> = {};
+// the paper in each print head, by head
+const open: Record<string, VirtualPrintout> = {};
 let callCounts: Record<string, number> = {};
 let nextSeq = 1;
 let nextPrintoutId = 1;
 let zcsBlankRun = 0;
+let smartposBlankRun = 0;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -147,17 +161,18 @@ export function resetVirtualPrinters(): void {
   faults = { ...NO_FAULTS };
   journal = [];
   printouts = [];
-  for (const key of Object.keys(open) as PrinterService[]) delete open[key];
+  for (const key of Object.keys(open)) delete open[key];
   callCounts = {};
   nextSeq = 1;
   nextPrintoutId = 1;
   zcsBlankRun = 0;
+  smartposBlankRun = 0;
   publish();
 }
 
 export function clearVirtualPrintouts(): void {
   printouts = [];
-  for (const key of Object.keys(open) as PrinterService[]) delete open[key];
+  for (const key of Object.keys(open)) delete open[key];
   publish();
 }
 
@@ -171,7 +186,7 @@ export function virtualPrinterCalls(service?: PrinterService): unknown[][] {
 }
 
 export function virtualPrintouts(service?: PrinterService): VirtualPrintout[] {
-  return service ? printouts.filter((p) => p.service === service) : printouts.slice();
+  return service ? printouts.filter((p) => p.services.includes(service)) : printouts.slice();
 }
 
 function present(service: PrinterService): boolean {
@@ -188,11 +203,24 @@ function copy<T>(value: T): T {
 }
 
 function append(service: PrinterService, lines: PaperLine[]): VirtualPrintout {
-  let printout = open[service];
+  const paper = PAPER_OF[service];
+  let printout = open[paper];
   if (!printout) {
-    printout = { id: nextPrintoutId++, service, lines: [], text: '', finished: false, cut: false };
-    open[service] = printout;
+    printout = {
+      id: nextPrintoutId++,
+      service,
+      services: [service],
+      head: HEADS[service],
+      lines: [],
+      text: '',
+      finished: false,
+      cut: false,
+    };
+    open[paper] = printout;
     printouts = [...printouts, printout].slice(-KEEP_PRINTOUTS);
+  } else if (!printout.services.includes(service)) {
+    printout.services = [...printout.services, service];
+    printout.head = printout.services.map((s) => HEADS[s]).join(' + ');
   }
   printout.lines = [...printout.lines, ...lines];
   printout.text = paperText(printout.lines);
@@ -200,11 +228,12 @@ function append(service: PrinterService, lines: PaperLine[]): VirtualPrintout {
 }
 
 function finish(service: PrinterService, cut: boolean): void {
-  const printout = open[service];
+  const paper = PAPER_OF[service];
+  const printout = open[paper];
   if (!printout) return;
   printout.finished = true;
   printout.cut = cut;
-  delete open[service];
+  delete open[paper];
 }
 
 interface Effect {
@@ -286,6 +315,7 @@ function zcsEffect(blank: boolean, effect: Effect): Effect {
     ...effect,
     after: () => {
       after?.();
+      smartposBlankRun = 0;
       zcsBlankRun = blank ? zcsBlankRun + 1 : 0;
       // Without a cutter the attendant tears the paper after the two blank lines
       // that end every printout.
@@ -353,6 +383,52 @@ const thermal: ThermalPrinterService = {
     })) as Promise<void>,
 };
 
+// The service encodes in the single-byte code pages it knows; a text with a
+// character outside the page is refused with "-1", as nothing would print it.
+function smartposEncode(text: string, encoding: string): SmartposEncoding {
+  if (faults.smartposResult !== null) return { result: faults.smartposResult, reponsebytes: [] };
+  if (!supportsCodePage(encoding)) return { result: '-1', reponsebytes: [] };
+  const { bytes, missing } = encodeCodePage(String(text), encoding);
+  return missing > 0 ? { result: '-1', reponsebytes: [] } : { result: '0', reponsebytes: bytes };
+}
+
+// The line feed after each line comes from the print call, so a line is one line of paper.
+function smartposLine(bytes: number[]): PaperLine[] {
+  const text = decodeCodePage(
+    bytes.filter((b) => b >= 0x20),
+    'windows-1252',
+  );
+  return textLines(text, 'left');
+}
+
+const smartpos: SmartposModule = {
+  setFontLib: (fontLib: number) => perform('smartpos', 'setFontLib', [fontLib], () => ({ result: 0 })),
+  charEncode: (text: string, encoding: string) =>
+    perform('smartpos', 'charEncode', [text, encoding], () => ({
+      result: smartposEncode(text, encoding),
+    })) as Promise<SmartposEncoding>,
+  prnStr: (bytes: number[]) =>
+    perform('smartpos', 'prnStr', [Array.from(bytes ?? [])], () => {
+      const lines = smartposLine(Array.from(bytes ?? []));
+      return {
+        print: lines,
+        after: () => {
+          zcsBlankRun = 0;
+          smartposBlankRun = lines.every((l) => l.text.trim() === '') ? smartposBlankRun + 1 : 0;
+          // three blank lines feed the printout out
+          if (smartposBlankRun >= 3) {
+            finish('smartpos', false);
+            smartposBlankRun = 0;
+          }
+        },
+      };
+    }),
+};
+
+export function virtualSmartposModule(): SmartposModule | null {
+  return present('smartpos') ? smartpos : null;
+}
+
 export function virtualNyxService(): NyxPrinterService | null {
   return present('nyx') ? nyx : null;
 }
@@ -370,4 +446,5 @@ export const virtualPrinterBackend: PrinterBackend = {
   nyx: virtualNyxService,
   zcs: virtualZcsModule,
   thermal: virtualThermalService,
+  smartpos: virtualSmartposModule,
 };
