@@ -2,7 +2,7 @@ import { executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
 import type { ReceiptRecord } from '@/printing/ticket';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { RECEIPT_NO_RESET_KEY, readSetting, writeSetting } from '@/settings/settingsStore';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();
@@ -43,7 +43,7 @@ interface NextNumber {
 async function nextNumber(now: Date): Promise<NextNumber> {
   const daily = await readSetting('isDailyResetReceiptNo');
   const result = daily ? await executeQuery(NEWEST_TODAY_SQL, localDayBounds(now)) : await executeQuery(NEWEST_SQL);
-  if (await readSetting('reset_receiptno')) return { receiptNo: '1', fromReset: true };
+  if (await readSetting(RECEIPT_NO_RESET_KEY)) return { receiptNo: '1', fromReset: true };
   let next = 1;
   const newest = result.rows.length > 0 ? result.rows.item(0).receipt_no : null;
   if (typeof newest === 'number' && Number.isFinite(newest)) next = newest + 1;
@@ -127,7 +127,7 @@ export function issueReceipt(
     const result = await saveReceipt(record, clock);
     if (next.fromReset) {
       try {
-        await writeSetting('reset_receiptno', false);
+        await writeSetting(RECEIPT_NO_RESET_KEY, false);
       } catch (error) {
         // The ticket is stored; the next one restarts at 1 again.
         console.error('Error clearing receipt number reset:', error);

@@ -1,5 +1,5 @@
 import { showAlert } from '@/platform/alert';
-import { writeSetting } from './settingsStore';
+import { RECEIPT_NO_RESET_KEY, writeSetting } from './settingsStore';
 
 export function ResetReceiptNo(): void {
   showAlert('Reset Receipt Number', 'Are you sure you want to reset the receipt number?', [
@@ -7,10 +7,9 @@ export function ResetReceiptNo(): void {
     {
       text: 'OK',
       onPress: () => {
-        const key = 'reset_receiptno';
-        writeSetting(key, true)
+        writeSetting(RECEIPT_NO_RESET_KEY, true)
           .then(() => showAlert('Success', 'Receipt number will be reset on next restart'))
-          .catch((error) => console.error(`Error storing ${key}:`, error));
+          .catch((error) => console.error(`Error storing ${RECEIPT_NO_RESET_KEY}:`, error));
       },
     },
   ]);

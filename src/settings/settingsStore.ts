@@ -68,6 +68,9 @@ const textKey = <M extends string | null>(missing: M, keptAtLogout: boolean, ses
   ({ kind: 'text', missing, keptAtLogout, session }) as const;
 const sessionKey = <M extends string | null>(missing: M) => textKey(missing, !kept, true);
 
+// One-shot: the next ticket is numbered 1, and the numbering clears it.
+export const RECEIPT_NO_RESET_KEY = 'reset_receiptno';
+
 export const SETTINGS = {
   // the Settings screen's choices
   selectedPrinter: { kind: 'choice', choices: values(PRINTER_KIND_OPTIONS), missing: 'default', keptAtLogout: kept },
@@ -93,8 +96,7 @@ export const SETTINGS = {
   amountEditable: switchKey(kept),
   quantityEnabled: switchKey(kept),
   issendWhatsup: switchKey(kept),
-  // one-shot: the next ticket is numbered 1, and the numbering clears it
-  reset_receiptno: switchKey(!kept),
+  [RECEIPT_NO_RESET_KEY]: switchKey(!kept),
   // the session, written at sign-in
   userID: sessionKey(null),
   username: sessionKey(null),
