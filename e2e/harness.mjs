@@ -1,6 +1,6 @@
 // Serves the exported web build on 127.0.0.1 and drives it in the Chromium
 // found on PATH (or in CHROMIUM_PATH).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -96,14 +96,24 @@ export function serveWebBuild(browserArgs = []) {
   return env;
 }
 
-// The first administrator's password as the build took it: the environment
-// variable, or else the default written in app.config.ts.
-export function firstAdminPassword() {
-  if (process.env.VANDREL_FIRST_ADMIN_PASSWORD) return process.env.VANDREL_FIRST_ADMIN_PASSWORD;
+// A configuration value as the build took it: its environment variable, or
+// else the default written in app.config.ts.
+export function configValue(variable) {
+  if (process.env[variable]) return process.env[variable];
   const source = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-  const match = source.match(/env\(\s*'VANDREL_FIRST_ADMIN_PASSWORD'\s*,\s*'([^']*)'\s*\)/);
-  if (!match) throw new Error('app.config.ts names no default first-administrator password');
+  const match = source.match(new RegExp(`env\\(\\s*'${variable}'\\s*,\\s*'([^']*)'\\s*\\)`));
+  if (!match) throw new Error(`app.config.ts names no default for ${variable}`);
   return match[1];
+}
+
+// The first administrator's password as the build took it.
+export function firstAdminPassword() {
+  return configValue('VANDREL_FIRST_ADMIN_PASSWORD');
+}
+
+// The admin settings' password as the build took it.
+export function adminSettingsPassword() {
+  return configValue('VANDREL_ADMIN_SETTINGS_PASSWORD');
 }
 
 // Answers the alert whose title or message holds `text`, and waits until it has
@@ -172,4 +182,53 @@ export async function addCarAndCharge(page, amount) {
   await page.getByTestId('charge-amount').fill(amount);
   await page.getByTestId('charge-save').click();
   await answerAlert(page, 'Charges Type added successfully.', 'OK');
+}
+
+// The management server's stand-in (test/managementServer.ts) as a child
+// process on a free loopback port. `state()` reads what it holds.
+export function startManagementStandIn() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/managementServerMain.ts', '0'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The stand-in did not start: ${output}`)), 30_000);
+    child.on('exit', (code) => reject(new Error(`The stand-in ended with ${code}: ${output}`)));
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (!url) return;
+      clearTimeout(timer);
+      resolve({
+        url,
+        pid: child.pid,
+        async state() {
+          return (await fetch(`${url}/standin/state`)).json();
+        },
+        stop() {
+          return new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          });
+        },
+      });
+    });
+  });
+}
+
+// Routes the build's own server address to a local stand-in and aborts every
+// other request that leaves the machine.
+export async function routeServerTo(context, webUrl, serverAddress, standInUrl) {
+  const origin = new URL(serverAddress).origin;
+  await context.route(
+    (url) => !url.href.startsWith(webUrl),
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== origin) return route.abort();
+      const response = await route.fetch({ url: `${standInUrl}${url.pathname}${url.search}` });
+      return route.fulfill({ response });
+    },
+  );
 }

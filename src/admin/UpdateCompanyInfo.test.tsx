@@ -61,9 +61,7 @@ describe('UpdateCompanyInfo loading', () => {
   it('without a row: an empty form with the default fonts, no logo, and appType stored', async () => {
     await open();
     expect(input('companyName').props.value).toBe('');
-    expect(input('companyName').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ fontSize: 16, fontWeight: 'normal' })]),
-    );
+    expect(input('companyName')).toHaveStyle({ fontSize: 16, fontWeight: 'normal' });
     expect(screen.getByText('No Logo Selected')).toBeOnTheScreen();
     expect(screen.getByText('Upload Logo')).toBeOnTheScreen();
     expect(screen.queryByText('Remove')).toBeNull();
@@ -90,10 +88,8 @@ describe('UpdateCompanyInfo loading', () => {
     await open();
     expect(input('companyName').props.value).toBe('Acme Parking');
     expect(input('licenceno').props.value).toBe('MC-1');
-    for (const [field, [size, weight]] of Object.entries(expected)) {
-      expect(input(field).props.style).toEqual(
-        expect.arrayContaining([expect.objectContaining({ fontSize: size, fontWeight: weight })]),
-      );
+    for (const [field, [size, weight]] of Object.entries(expected) as [string, [number, 'bold' | 'normal']][]) {
+      expect(input(field)).toHaveStyle({ fontSize: size, fontWeight: weight });
     }
     expect(await AsyncStorage.getItem('appType')).toBe('Something Else');
   });
@@ -153,9 +149,7 @@ describe('UpdateCompanyInfo fonts', () => {
   it('bold toggles at once; the window opens with the field name, clamps at 8 and 72, and applies or cancels', async () => {
     await open();
     await press('company-companyName-bold');
-    expect(input('companyName').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ fontSize: 16, fontWeight: 'bold' })]),
-    );
+    expect(input('companyName')).toHaveStyle({ fontSize: 16, fontWeight: 'bold' });
 
     await press('company-companyName-font');
     expect(screen.getByText('Font Settings for company Name')).toBeOnTheScreen();
@@ -168,16 +162,14 @@ describe('UpdateCompanyInfo fonts', () => {
     expect(screen.getByTestId('font-preview')).toHaveStyle({ fontSize: 8, fontWeight: 'normal' });
     await press('font-apply');
     expect(screen.queryByTestId('font-window')).toBeNull();
-    expect(input('companyName').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ fontSize: 8, fontWeight: 'normal' })]),
-    );
+    expect(input('companyName')).toHaveStyle({ fontSize: 8, fontWeight: 'normal' });
 
     await press('company-licenceno-font');
     expect(screen.getByText('Font Settings for licenceno')).toBeOnTheScreen();
     for (let i = 0; i < 60; i++) await press('font-larger');
     expect(screen.getByText('72 pt')).toBeOnTheScreen();
     await press('font-cancel');
-    expect(input('licenceno').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 16 })]));
+    expect(input('licenceno')).toHaveStyle({ fontSize: 16 });
 
     fireEvent.changeText(input('companyName'), 'Acme');
     fireEvent.changeText(input('licenceno'), 'MC');

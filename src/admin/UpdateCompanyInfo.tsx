@@ -190,7 +190,10 @@ export function UpdateCompanyInfo() {
         keyboardType={spec.keyboardType ?? 'default'}
         autoCapitalize={spec.autoCapitalize}
         borderColor={missing ? colors.fieldMissing : colors.fieldLine}
-        inputStyle={{ fontSize: entry.fontSize ?? DEFAULT_FONT_SIZE, fontWeight: bold ? 'bold' : 'normal' }}
+        inputStyle={[
+          styles.input,
+          { fontSize: entry.fontSize ?? DEFAULT_FONT_SIZE, fontWeight: bold ? 'bold' : 'normal' },
+        ]}
         containerStyle={[styles.field, half && styles.halfField]}
         titleStyle={styles.fieldTitle}
         testID={`company-${field}`}
@@ -410,6 +413,8 @@ const styles = StyleSheet.create({
   field: { marginTop: 10 },
   halfField: { width: '48%' },
   fieldTitle: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 2 },
+  // a browser's text field would otherwise keep a width of its own and run under the controls
+  input: { minWidth: 0 },
   fieldControls: { flexDirection: 'row', alignItems: 'center' },
   fieldControl: { padding: 4, marginLeft: 4, borderRadius: 4 },
   fieldControlOn: { backgroundColor: colors.primary },
