@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installDatabaseFailureAlerts } from '@/app/databaseFailureAlerts';
 import { clearAlerts } from '@/platform/alert';
 import { fakeImagePicker } from './fakeImagePicker';
+import { resetStandIns } from './standIns';
 
 // The data layer's failures reach the user as the app shows them.
 installDatabaseFailureAlerts();
@@ -10,6 +11,7 @@ installDatabaseFailureAlerts();
 beforeEach(async () => {
   clearAlerts();
   fakeImagePicker.reset();
+  resetStandIns();
   await AsyncStorage.clear();
 });
 

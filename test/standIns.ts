@@ -1,4 +1,7 @@
 import { setBluetoothRadio } from '@/platform/bluetooth';
+import { setDateTimePicker } from '@/platform/dateTimePicker';
+import { setDownloadsFolder } from '@/platform/files/downloads';
+import { setShareService } from '@/platform/share';
 import { virtualRadio } from '@/platform/bluetooth/virtual';
 import { setAppRestart } from '@/platform/codeBundle';
 import { setFileService } from '@/platform/files';
@@ -7,6 +10,8 @@ import { memoryFileService } from '@/platform/files/memory';
 import { setPrinterBackend } from '@/platform/printers';
 import { virtualPrinterBackend } from '@/platform/printers/virtual';
 import { fakeImagePicker } from './fakeImagePicker';
+import { FakeDateTimePicker, fakeDateTimePicker } from './fakeDateTimePicker';
+import { fakeDownloads, fakeDownloadsFolder, fakeShareService, fakeShareSheet } from './fakeSharing';
 
 // The device services a test run stands in for: the browser's virtual printers
 // and radio, files in memory, an image library whose picks the test sets, and
@@ -23,7 +28,17 @@ export function installStandIns(): void {
   setBluetoothRadio(virtualRadio);
   setFileService(memoryFileService());
   setImagePicker(fakeImagePicker.service());
+  setShareService(fakeShareService);
+  setDownloadsFolder(fakeDownloadsFolder);
+  setDateTimePicker(FakeDateTimePicker);
   setAppRestart(async () => {
     restarts += 1;
   });
+}
+
+// What the fakes recorded goes with each test.
+export function resetStandIns(): void {
+  fakeShareSheet.reset();
+  fakeDownloads.reset();
+  fakeDateTimePicker.reset();
 }

@@ -13,32 +13,12 @@ function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
-export function ReportTabs() {
-  return <PlaceholderScreen title="Report" />;
-}
-
 export function EraseTableReport() {
   return <PlaceholderScreen title="Erase Report" />;
 }
 
 export function EraseRecordsScreen() {
   return <PlaceholderScreen title="Erase Record" />;
-}
-
-export function InOutTransactionReport() {
-  return <PlaceholderScreen title="Transaction Report" />;
-}
-
-export function SummaryReport() {
-  return <PlaceholderScreen title="Summary Report" />;
-}
-
-export function ShiftWiseReport() {
-  return <PlaceholderScreen title="ShiftWise Report" />;
-}
-
-export function UserReport() {
-  return <PlaceholderScreen title="User Report" />;
 }
 
 export function SyncRecordScreen() {

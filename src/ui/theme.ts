@@ -23,6 +23,9 @@ export const palette = {
   rose: '#FDECEC',
   maroon: '#8B0607',
   green: '#2E7D32',
+  grass: '#4CAF50',
+  orange: '#FF9800',
+  pink: '#E91E63',
   scrim: 'rgba(0,0,0,0.5)',
   crimson: '#DC3545',
   amber: '#FFC107',
@@ -69,6 +72,9 @@ export const colors = {
   fieldMissing: palette.coral,
   fieldLine: palette.pearl,
 } as const;
+
+/** The accents of a row of cards, taken in turn: the report menu's four. */
+export const cardAccents = [palette.sky, palette.grass, palette.orange, palette.pink] as const;
 
 /** Gaps and paddings, in density-independent pixels. */
 export const spacing = {

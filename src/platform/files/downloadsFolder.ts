@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import type { DownloadsFolder } from './downloads';
+
+// Android's scoped storage lets an app write into Downloads only through a
+// folder the user grants in the system folder picker. The picker opens at
+// Downloads once; the grant is kept, and asked for again only when it no
+// longer lets the app write.
+
+const SAF = FileSystem.StorageAccessFramework;
+export const DOWNLOADS_GRANT_KEY = 'downloadsFolderGrant';
+
+async function grantedFolder(): Promise<string> {
+  const kept = await AsyncStorage.getItem(DOWNLOADS_GRANT_KEY);
+  if (kept) return kept;
+  const answer = await SAF.requestDirectoryPermissionsAsync(SAF.getUriForDirectoryInRoot('Download'));
+  if (!answer.granted) throw new Error('No folder was granted for the export');
+  await AsyncStorage.setItem(DOWNLOADS_GRANT_KEY, answer.directoryUri);
+  return answer.directoryUri;
+}
+
+export function builtInDownloadsFolder(): DownloadsFolder {
+  return {
+    async saveText(fileName, contents, mimeType) {
+      const folder = await grantedFolder();
+      try {
+        const uri = await SAF.createFileAsync(folder, fileName, mimeType);
+        await SAF.writeAsStringAsync(uri, contents, { encoding: FileSystem.EncodingType.UTF8 });
+        return uri;
+      } catch (error) {
+        // A grant the user has since taken back: ask again at the next export.
+        await AsyncStorage.removeItem(DOWNLOADS_GRANT_KEY);
+        throw error;
+      }
+    },
+  };
+}
