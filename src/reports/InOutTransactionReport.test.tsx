@@ -10,7 +10,7 @@ import { freshAppDatabase } from '@test/db';
 import { fakeDownloads, fakeShareSheet } from '@test/fakeSharing';
 import { calls, insertCompany, resetVirtualPrinters, thermalPayloads } from '@test/printers';
 import { insertTickets, seedMasters } from '@test/reportFixture';
-import { alertTexts, answerAlert, renderScreen } from '@test/renderScreen';
+import { alertTexts, answerAlert, renderFocusable } from '@test/render';
 import { at, choose, disabled, figure, pick, press, today, view, yesterday } from '@test/reportScreen';
 import { InOutTransactionReport } from './InOutTransactionReport';
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
 afterEach(() => errors.mockRestore());
 
 async function open() {
-  const rendered = await renderScreen(InOutTransactionReport);
+  const rendered = await renderFocusable(InOutTransactionReport);
   await screen.findByText('All Vehicle Types');
   return rendered;
 }
@@ -215,7 +215,7 @@ describe('transaction report screen', () => {
 
   it('says when the vehicle types cannot be read, and goes on', async () => {
     await executeQuery('ALTER TABLE VehicleTypes RENAME TO Gone');
-    await renderScreen(InOutTransactionReport);
+    await renderFocusable(InOutTransactionReport);
     await waitFor(() =>
       expect(alertTexts()).toEqual([
         ['Error', 'Failed to execute query. Please try again.'],

@@ -8,8 +8,7 @@ import { freshAppDatabase } from '@test/db';
 import { fakeDownloads } from '@test/fakeSharing';
 import { calls, insertCompany, resetVirtualPrinters, thermalPayloads } from '@test/printers';
 import { insertTickets, seedMasters } from '@test/reportFixture';
-import { alertTexts, answerAlert, renderScreen } from '@test/renderScreen';
-import { renderStack } from '@test/render';
+import { alertTexts, answerAlert, renderFocusable, renderStack } from '@test/render';
 import { at, choose, disabled, figure, press, view } from '@test/reportScreen';
 import { ReportTabs } from './ReportTabs';
 import { ShiftWiseReport } from './ShiftWiseReport';
@@ -46,7 +45,7 @@ const rowTexts = () =>
 
 describe('summary report screen', () => {
   it('sums by vehicle type name, narrows to one type, and exports the page', async () => {
-    await renderScreen(SummaryReport);
+    await renderFocusable(SummaryReport);
     await screen.findByText('All Vehicle Types');
     expect(screen.getByText('No Summary Data')).toBeOnTheScreen();
     await view();
@@ -72,7 +71,7 @@ describe('summary report screen', () => {
   it('names the loaded type on ZCS and says the report was sent', async () => {
     await AsyncStorage.setItem('selectedPrinter', '"zcs"');
     setVirtualTerminal('zcs-no-cutter');
-    await renderScreen(SummaryReport);
+    await renderFocusable(SummaryReport);
     await screen.findByText('All Vehicle Types');
     await choose('Car');
     await view();
@@ -90,7 +89,7 @@ describe('summary report screen', () => {
   });
 
   it('keeps its rows when a load fails', async () => {
-    await renderScreen(SummaryReport);
+    await renderFocusable(SummaryReport);
     await screen.findByText('All Vehicle Types');
     await view();
     await executeQuery('ALTER TABLE Receipts RENAME TO Gone');
@@ -105,7 +104,7 @@ describe('summary report screen', () => {
 
 describe('shift-wise report screen', () => {
   it('gives a row to each shift and payment type, counting rows as shifts', async () => {
-    await renderScreen(ShiftWiseReport);
+    await renderFocusable(ShiftWiseReport);
     expect(screen.getByText('Shift-Wise Report')).toBeOnTheScreen();
     expect(screen.getByText('DATE RANGE')).toBeOnTheScreen();
     expect(screen.queryByTestId('report-filter')).toBeNull();
@@ -125,7 +124,7 @@ describe('shift-wise report screen', () => {
 
   it('shows the empty state for a day without tickets', async () => {
     await executeQuery('DELETE FROM Receipts');
-    await renderScreen(ShiftWiseReport);
+    await renderFocusable(ShiftWiseReport);
     await view();
     expect(screen.getByText('No Shift Data')).toBeOnTheScreen();
     expect(screen.getByText('No shift data found for the selected date range')).toBeOnTheScreen();
@@ -136,7 +135,7 @@ describe('shift-wise report screen', () => {
 
 describe('user report screen', () => {
   it('totals by issuer and narrows to the chosen user, never offering passwords', async () => {
-    await renderScreen(UserReport);
+    await renderFocusable(UserReport);
     await screen.findByText('All Users');
     await view();
     // carol is deactivated, yet her tickets count; ghost is no user
@@ -157,7 +156,7 @@ describe('user report screen', () => {
   it('names the loaded user on paper, not one picked after the load', async () => {
     await AsyncStorage.setItem('selectedPrinter', '"nyx"');
     setVirtualTerminal('nyx');
-    await renderScreen(UserReport);
+    await renderFocusable(UserReport);
     await screen.findByText('All Users');
     await choose('bob');
     await view();
@@ -172,7 +171,7 @@ describe('user report screen', () => {
 
   it('says when the users cannot be read', async () => {
     await executeQuery('ALTER TABLE users RENAME TO Gone');
-    await renderScreen(UserReport);
+    await renderFocusable(UserReport);
     await waitFor(() => expect(alertTexts()).toEqual([['Error', 'Failed to load users']]));
     expect(errors).toHaveBeenCalledWith('Failed to load users:', expect.any(Error));
   });

@@ -114,6 +114,8 @@ export const SETTINGS = {
   supportName: textKey('', !kept),
   supportPhoneNo: textKey('', !kept),
   DBfilename: textKey(null, !kept),
+  // the Downloads folder the user granted for report exports (a content:// address)
+  downloadsFolderGrant: textKey(null, !kept),
 } as const satisfies Record<string, SettingSpec>;
 
 type Schema = typeof SETTINGS;

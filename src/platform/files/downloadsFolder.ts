@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { readSetting, removeSettings, writeSetting } from '@/settings/settingsStore';
 import type { DownloadsFolder } from './downloads';
 
 // Android's scoped storage lets an app write into Downloads only through a
@@ -9,14 +9,13 @@ import type { DownloadsFolder } from './downloads';
 // longer lets the app write.
 
 const SAF = FileSystem.StorageAccessFramework;
-export const DOWNLOADS_GRANT_KEY = 'downloadsFolderGrant';
 
 async function grantedFolder(): Promise<string> {
-  const kept = await AsyncStorage.getItem(DOWNLOADS_GRANT_KEY);
+  const kept = await readSetting('downloadsFolderGrant');
   if (kept) return kept;
   const answer = await SAF.requestDirectoryPermissionsAsync(SAF.getUriForDirectoryInRoot('Download'));
   if (!answer.granted) throw new Error('No folder was granted for the export');
-  await AsyncStorage.setItem(DOWNLOADS_GRANT_KEY, answer.directoryUri);
+  await writeSetting('downloadsFolderGrant', answer.directoryUri);
   return answer.directoryUri;
 }
 
@@ -30,7 +29,7 @@ export function builtInDownloadsFolder(): DownloadsFolder {
         return uri;
       } catch (error) {
         // A grant the user has since taken back: ask again at the next export.
-        await AsyncStorage.removeItem(DOWNLOADS_GRANT_KEY);
+        await removeSettings(['downloadsFolderGrant']);
         throw error;
       }
     },
