@@ -6,6 +6,12 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 
 export const extra = {
   managementServerUrl: env('VANDREL_MANAGEMENT_SERVER_URL', 'https://manage.vandrel.example'),
+  // The company's identifier on the management server, written to the setting
+  // company_web_id at start-up while the device has none.
+  companyWebId: env('VANDREL_COMPANY_WEB_ID', ''),
+  // Where the sign-in screen's password-reset requests go (JSON POST); empty
+  // turns the request off.
+  passwordResetUrl: env('VANDREL_PASSWORD_RESET_URL', ''),
   updateServerUrl: env('VANDREL_UPDATE_SERVER_URL', 'https://updates.vandrel.example'),
   // Ed25519 public key (hex) that signs downloaded code files.
   updatePublicKey: env('VANDREL_UPDATE_PUBLIC_KEY', ''),

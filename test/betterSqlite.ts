@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { Statement } from 'better-sqlite3';
 
 import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/types';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '@/db/fileMode';
@@ -21,6 +22,8 @@ function sqliteError(error: unknown): SqliteError {
   return new SqliteError(String(message ?? error), code);
 }
 
+export const STATEMENT_CACHE_SIZE = 64;
+
 // Node only (tests, benchmarks). `fileFor` maps the app's file name to a path,
 // so a test can keep its database in memory or in a temporary folder.
 export function betterSqliteDriver(fileFor: (fileName: string) => string = () => ':memory:'): SqliteDriver {
@@ -37,10 +40,25 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
       // for it; SQLite's own counters, read as the device's driver reads them,
       // hold the write's count and row id.
       const counters = db.prepare('SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowId');
+      // Preparing costs more than running a small statement, so the statements
+      // used most recently are kept, as the device's driver keeps them.
+      const cache = new Map<string, Statement>();
+      const prepared = (sql: string): Statement => {
+        const known = cache.get(sql);
+        if (known) {
+          cache.delete(sql);
+          cache.set(sql, known);
+          return known;
+        }
+        const statement = db.prepare(sql);
+        cache.set(sql, statement);
+        if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+        return statement;
+      };
       return {
         async run(sql: string, params: SqlValue[]) {
           try {
-            const statement = db.prepare(sql);
+            const statement = prepared(sql);
             if (statement.reader) {
               const rows = statement.all(...params) as Record<string, unknown>[];
               const { changes, lastInsertRowId } = counters.get() as { changes: number; lastInsertRowId: number };
@@ -53,6 +71,7 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
           }
         },
         async close() {
+          cache.clear();
           db.close();
         },
       };

@@ -3,9 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 import { RequestTimeoutError, UnsafeAddressError } from '@/platform/http';
 import { startManagementServer } from '@test/managementServer';
-import type { ManagementServer } from '@test/managementServer';
+import type { Answer, ManagementServer } from '@test/managementServer';
 import {
   COMPANY_UPDATED_MESSAGE,
+  CompanyIdMissingError,
+  fetchMasterData,
+  passesSyncPath,
+  postSyncRow,
+  receiptSyncPath,
+  tableSyncPath,
   managementServerUrl,
   ServerStatusError,
   updateCompanyInfoOnApi,
@@ -134,5 +140,72 @@ describe('updateCompanyInfoOnApi', () => {
 
   it('tells a status failure from the others by its class', () => {
     expect(new ServerStatusError('/api/update-company', 502)).toMatchObject({ status: 502, name: 'ServerStatusError' });
+  });
+});
+
+describe('the sync requests', () => {
+  const options = () => ({ baseUrl: server.url, timeoutMs: 400 });
+
+  it('asks for a table by POST without a body, with both JSON headers and the id as one encoded segment', async () => {
+    server.setTable('acme/../x?y', 'VehicleTypes', [{ id: 1 }]);
+    await expect(fetchMasterData('acme/../x?y', 'VehicleTypes', options())).resolves.toEqual([{ id: 1 }]);
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/api/acme%2F..%2Fx%3Fy/get-details/VehicleTypes',
+      body: '',
+    });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+  });
+
+  it.each(['', '   '])('sends nothing without a company id (%j)', async (id) => {
+    await expect(fetchMasterData(id, 'users', options())).rejects.toBeInstanceOf(CompanyIdMissingError);
+    expect(() => tableSyncPath(id, 'users')).toThrow('company id is not set');
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['status 404', { status: 404, body: { message: 'Not Found' } }, 'HTTP error! status: 404'],
+    ['an empty message', { body: { message: '', data: [] } }, 'Invalid response format'],
+    ['no data', { body: { message: 'ok' } }, 'Invalid response format'],
+    ['data null', { body: { message: 'ok', data: null } }, 'Invalid response format'],
+    ['a JSON array', { body: [1, 2] }, 'Invalid response format'],
+  ])('fails on %s', async (_, answer, message) => {
+    server.setAnswers('POST /api/acme/get-details/users', answer);
+    await expect(fetchMasterData('acme', 'users', options())).rejects.toThrow(message);
+    expect(errors).toHaveBeenCalledWith('Error fetching users:', message);
+  });
+
+  it('posts a pending row as its JSON, with only the content type, and gives back the status', async () => {
+    const row = { shiftID: 'AB12C', userID: '1', createdDate: '2025-01-12 09:05:00', IsOnline: 1, created_at: null };
+    await expect(postSyncRow(tableSyncPath('acme', 'shift'), row, options())).resolves.toBe(200);
+    server.setAnswers('POST /api/acme/inoutreceiptsync', { status: 201 });
+    await expect(postSyncRow(receiptSyncPath('acme'), { id: 3 }, options())).resolves.toBe(201);
+    await expect(postSyncRow(passesSyncPath('acme'), { id: 4 }, options())).resolves.toBe(200);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/acme/shift/sync',
+      '/api/acme/inoutreceiptsync',
+      '/api/acme/passesreceiptsync',
+    ]);
+    expect(server.requests[0].body).toBe(JSON.stringify(row));
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].headers.accept).not.toBe('application/json');
+    expect(server.received('acme', 'shift')).toEqual([row]);
+    expect(server.received('acme', 'passesreceiptsync')).toEqual([{ id: 4 }]);
+  });
+
+  it('answers 404 to a table it does not know and to any other path', async () => {
+    await expect(postSyncRow('/api/acme/Receipts/sync', { id: 1 }, options())).resolves.toBe(404);
+    await expect(postSyncRow('/api/acme/ParkingCharges/sync', { id: 1 }, options())).resolves.toBe(404);
+    await expect(postSyncRow('/elsewhere', {}, options())).resolves.toBe(404);
+  });
+
+  it('lets a page on another port call it', async () => {
+    const preflight = await fetch(`${server.url}/api/acme/get-details/users`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    const state = await fetch(`${server.url}/standin/state`);
+    expect(state.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

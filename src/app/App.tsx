@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initializeDatabase } from '@/db/schema';
+import { ensureCompanyWebId } from '@/sync/companyWebId';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
 import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
@@ -34,6 +35,7 @@ function AppShell() {
     (async () => {
       installDatabaseFailureAlerts();
       await initializeDatabase();
+      await ensureCompanyWebId();
       try {
         const signedIn = await hasSessionToken();
         if (isMounted() && signedIn) setIsLoggedIn(true);

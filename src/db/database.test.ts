@@ -10,6 +10,8 @@ import {
   executeTransaction,
   executeTransactionSilently,
   initializeDatabaseConnection,
+  runInTransaction,
+  runInTransactionSilently,
   setDBfilename,
 } from './database';
 import { setDatabaseDriver } from './driver';
@@ -266,5 +268,57 @@ describe('opening the connection', () => {
     setDatabaseDriver(countingDriver(false));
     await setDBfilename();
     await expect(executeDirect('SELECT 1', [], false)).rejects.toThrow(/not open/);
+  });
+});
+
+describe('transactions that take a function', () => {
+  beforeEach(openWithTable);
+  const names = async () => (await executeQuery('SELECT name FROM t ORDER BY id')).rows.raw().map((r) => r.name);
+
+  it('commits the work, and a failed statement caught inside undoes only itself', async () => {
+    const outcome = await runInTransactionSilently(async (tx) => {
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['a']);
+      const clash = await tx.run('INSERT INTO t (name) VALUES (?)', ['a']).catch((e: Error) => e.message);
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['b']);
+      return clash;
+    });
+    expect(outcome).toMatch(/UNIQUE/);
+    expect(await names()).toEqual(['a', 'b']);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('keeps other statements out of the middle of the work', async () => {
+    const inside = runInTransaction(async (tx) => {
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['first']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['second']);
+    });
+    const outside = executeQuery('INSERT INTO t (name) VALUES (?)', ['after']);
+    await Promise.all([inside, outside]);
+    expect(await names()).toEqual(['first', 'second', 'after']);
+  });
+
+  it.each<[string, typeof runInTransaction, { title: string; message: string }[]]>([
+    ['alerting', runInTransaction, [QUERY_ALERT]],
+    ['silent', runInTransactionSilently, []],
+  ])('%s: a rejected work rolls everything back and rejects', async (_, runner, alerts) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      runner(async (tx) => {
+        await tx.run('INSERT INTO t (name) VALUES (?)', ['gone']);
+        await tx.run('INSERT INTO missing (name) VALUES (?)', ['x']);
+      }),
+    ).rejects.toThrow(/no such table/);
+    expect(await names()).toEqual([]);
+    expect(alertTexts()).toEqual(alerts);
+    errors.mockRestore();
+  });
+
+  it('refuses statements after the transaction has ended', async () => {
+    let kept: { run: (sql: string) => Promise<unknown> } | null = null;
+    await runInTransactionSilently(async (tx) => {
+      kept = tx;
+    });
+    await expect(kept!.run('SELECT 1')).rejects.toMatchObject({ name: 'TransactionClosedError' });
   });
 });

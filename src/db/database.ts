@@ -236,6 +236,75 @@ export function executeTransactionSilently(statements: Statement[]): Promise<Res
   return runTransaction(statements, true);
 }
 
+// What a transaction's work runs its statements with. A failed statement
+// rejects to the work, which may catch it and go on: SQLite undoes only that
+// statement, and the rest of the transaction stands.
+export interface Transaction {
+  run(sql: string, params?: SqlParam[]): Promise<ResultSet>;
+}
+
+export class TransactionClosedError extends Error {
+  constructor() {
+    super('The transaction has already ended');
+    this.name = 'TransactionClosedError';
+  }
+}
+
+// Runs `work` between BEGIN and COMMIT in one turn of the queue, so no other
+// statement lands in the middle. A rejection of `work`, or a failure that ends
+// the transaction (a full disk), rolls it all back and rejects. `report`
+// decides whether such a failure reaches the failure handler (the query alert).
+async function transactionTurn<T>(
+  work: (tx: Transaction) => Promise<T>,
+  report: boolean,
+  label: string,
+): Promise<T> {
+  return enqueue(async () => {
+    let db: SqliteConnection;
+    try {
+      db = await connection();
+    } catch (error) {
+      console.error(`Error during ${label}:`, error);
+      if (report) reportDatabaseFailure('query', error);
+      throw error;
+    }
+    let open = true;
+    const tx: Transaction = {
+      run: (sql, params = []) => (open ? runOn(db, sql, params) : Promise.reject(new TransactionClosedError())),
+    };
+    let step = 'BEGIN';
+    try {
+      await db.run('BEGIN', []);
+      step = 'work';
+      const result = await work(tx);
+      step = 'COMMIT';
+      await db.run('COMMIT', []);
+      open = false;
+      return result;
+    } catch (error) {
+      open = false;
+      if (step !== 'BEGIN') {
+        await db.run('ROLLBACK', []).catch(() => {
+          // SQLite has already undone a transaction that a failure ended.
+        });
+      }
+      console.error(`Error in ${label} (${step}):`, error);
+      if (report) reportDatabaseFailure('query', error);
+      throw error;
+    }
+  });
+}
+
+// A transaction that takes a function; a failure shows the query alert.
+export function runInTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return transactionTurn(work, true, 'runInTransaction');
+}
+
+// As runInTransaction, for callers that report failures themselves.
+export function runInTransactionSilently<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return transactionTurn(work, false, 'runInTransactionSilently');
+}
+
 export async function testDatabaseConnection(): Promise<void> {
   try {
     const db = await connection();

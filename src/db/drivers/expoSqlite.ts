@@ -3,8 +3,15 @@ import * as SQLite from 'expo-sqlite';
 import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '@/db/types';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '@/db/fileMode';
 
+// Preparing a statement costs more than running a small one, and a download
+// runs the same few statements thousands of times: the most recently used
+// statements stay prepared until they fall out of the cache or the file closes.
+export const STATEMENT_CACHE_SIZE = 64;
+
 // Device and web build. Only the async API: the web build runs SQLite as
 // WebAssembly in a worker and keeps the file in the origin's private storage.
+// The database layer runs one statement at a time, so a cached statement is
+// never in use twice at once.
 export const expoSqliteDriver: SqliteDriver = {
   async open(fileName: string): Promise<SqliteConnection> {
     const db = await SQLite.openDatabaseAsync(fileName);
@@ -16,18 +23,46 @@ export const expoSqliteDriver: SqliteDriver = {
       // The file still works in the mode it has; only the speed-up is lost.
       console.warn('Could not set the database file mode:', error);
     }
+    const cache = new Map<string, SQLite.SQLiteStatement>();
+    const finalize = (statement: SQLite.SQLiteStatement) =>
+      statement.finalizeAsync().catch((error) => console.warn('Error finalizing statement:', error));
+
+    async function prepared(sql: string): Promise<SQLite.SQLiteStatement> {
+      const known = cache.get(sql);
+      if (known) {
+        cache.delete(sql);
+        cache.set(sql, known);
+        return known;
+      }
+      const statement = await db.prepareAsync(sql);
+      cache.set(sql, statement);
+      if (cache.size > STATEMENT_CACHE_SIZE) {
+        const oldest = cache.keys().next().value!;
+        const dropped = cache.get(oldest)!;
+        cache.delete(oldest);
+        await finalize(dropped);
+      }
+      return statement;
+    }
+
     return {
       async run(sql: string, params: SqlValue[]) {
-        const statement = await db.prepareAsync(sql);
+        const statement = await prepared(sql);
+        const result = await statement.executeAsync<SqlRow>(params);
         try {
-          const result = await statement.executeAsync<SqlRow>(params);
           const rows = await result.getAllAsync();
           return { rows, lastInsertRowId: result.lastInsertRowId, changes: result.changes };
         } finally {
-          await statement.finalizeAsync();
+          // a statement left stepped holds its read lock until reset
+          await result.resetAsync().catch(() => undefined);
         }
       },
-      close: () => db.closeAsync(),
+      async close() {
+        const statements = [...cache.values()];
+        cache.clear();
+        for (const statement of statements) await finalize(statement);
+        await db.closeAsync();
+      },
     };
   },
 };
