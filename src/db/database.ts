@@ -254,11 +254,7 @@ export class TransactionClosedError extends Error {
 // statement lands in the middle. A rejection of `work`, or a failure that ends
 // the transaction (a full disk), rolls it all back and rejects. `report`
 // decides whether such a failure reaches the failure handler (the query alert).
-async function transactionTurn<T>(
-  work: (tx: Transaction) => Promise<T>,
-  report: boolean,
-  label: string,
-): Promise<T> {
+async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report: boolean, label: string): Promise<T> {
   return enqueue(async () => {
     let db: SqliteConnection;
     try {

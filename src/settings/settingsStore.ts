@@ -71,6 +71,31 @@ const sessionKey = <M extends string | null>(missing: M) => textKey(missing, !ke
 // One-shot: the next ticket is numbered 1, and the numbering clears it.
 export const RECEIPT_NO_RESET_KEY = 'reset_receiptno';
 
+// The tables of the master-data download; each has its stamps, written by
+// the download and removed at logout.
+export const SYNC_TABLE_KEYS = [
+  'users',
+  'shift',
+  'VehicleTypes',
+  'vehicles_slots',
+  'advance_amounts',
+  'erasetable',
+  'inout_receipt',
+  'passes',
+] as const;
+export type SyncTableKey = (typeof SYNC_TABLE_KEYS)[number];
+
+type SyncStampKey = `sync_${SyncTableKey}_timestamp` | `sync_${SyncTableKey}_count` | `syncStatus_${SyncTableKey}`;
+const dropped = textKey(null, !kept);
+const SYNC_STAMPS = Object.fromEntries(
+  SYNC_TABLE_KEYS.flatMap((table) => [
+    [`sync_${table}_timestamp`, dropped],
+    [`sync_${table}_count`, dropped],
+    // the Master Sync screen's record of its last download of the table (JSON text)
+    [`syncStatus_${table}`, dropped],
+  ]),
+) as { [K in SyncStampKey]: typeof dropped };
+
 export const SETTINGS = {
   // the Settings screen's choices
   selectedPrinter: { kind: 'choice', choices: values(PRINTER_KIND_OPTIONS), missing: 'default', keptAtLogout: kept },
@@ -116,6 +141,11 @@ export const SETTINGS = {
   DBfilename: textKey(null, !kept),
   // the Downloads folder the user granted for report exports (a content:// address)
   downloadsFolderGrant: textKey(null, !kept),
+  // the master-data download: the end of the last all-tables run (IST text), and
+  // of the Master Sync screen's last Sync All (ISO text)
+  last_master_sync: textKey(null, !kept),
+  lastMasterSync: textKey(null, !kept),
+  ...SYNC_STAMPS,
 } as const satisfies Record<string, SettingSpec>;
 
 type Schema = typeof SETTINGS;

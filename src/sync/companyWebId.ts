@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { appConfig } from '@/config';
-
-export const COMPANY_WEB_ID_KEY = 'company_web_id';
+import { readSetting, storedKeys, writeSetting } from '@/settings/settingsStore';
 
 // The company's identifier on the management server, as stored; '' when
 // missing or when the store cannot be read.
 export async function readCompanyWebId(): Promise<string> {
   try {
-    return (await AsyncStorage.getItem(COMPANY_WEB_ID_KEY)) ?? '';
+    return await readSetting('company_web_id');
   } catch (error) {
     console.error('Error reading company_web_id:', error);
     return '';
@@ -20,9 +17,7 @@ export async function ensureCompanyWebId(): Promise<void> {
   try {
     const configured = appConfig().companyWebId;
     if (!configured) return;
-    if ((await AsyncStorage.getItem(COMPANY_WEB_ID_KEY)) === null) {
-      await AsyncStorage.setItem(COMPANY_WEB_ID_KEY, configured);
-    }
+    if (!(await storedKeys()).includes('company_web_id')) await writeSetting('company_web_id', configured);
   } catch (error) {
     console.error('Error writing company_web_id:', error);
   }
