@@ -184,9 +184,17 @@ export function executeDirect(sql: string, params: SqlParam[] = [], openIfNeeded
   });
 }
 
-// Several statements in one transaction, in one turn of the queue: either all
-// of them take effect or none does.
-function runTransaction(statements: Statement[], silent: boolean): Promise<ResultSet[]> {
+// What a transaction's work may do: run statements inside it, one after the
+// other, each seeing what the ones before it wrote.
+export interface Transaction {
+  run(sql: string, params?: SqlParam[]): Promise<ResultSet>;
+}
+
+// The work runs in one transaction, in one turn of the queue, so nothing else
+// runs on the connection meanwhile: it commits when the work resolves and rolls
+// back when the work or the commit fails. A statement run after the work has
+// ended is refused.
+function runInTransaction<T>(work: (tx: Transaction) => Promise<T>, silent: boolean): Promise<T> {
   return enqueue(async () => {
     let db: SqliteConnection;
     try {
@@ -196,19 +204,25 @@ function runTransaction(statements: Statement[], silent: boolean): Promise<Resul
       if (!silent) reportDatabaseFailure('query', error);
       throw error;
     }
-    const results: ResultSet[] = [];
+    let open = true;
     // The step that failed is the one logged, the commit included.
     let current: Statement = { sql: 'BEGIN' };
+    const tx: Transaction = {
+      async run(sql, params = []) {
+        if (!open) throw new Error('The transaction has already ended');
+        current = { sql, params };
+        return runOn(db, sql, params);
+      },
+    };
     try {
       await db.run('BEGIN', []);
-      for (const statement of statements) {
-        current = statement;
-        results.push(await runOn(db, statement.sql, statement.params ?? []));
-      }
+      const result = await work(tx);
       current = { sql: 'COMMIT' };
+      open = false;
       await db.run('COMMIT', []);
-      return results;
+      return result;
     } catch (error) {
+      open = false;
       await db.run('ROLLBACK', []).catch((rollbackError) => {
         console.error('Error rolling back transaction:', rollbackError);
       });
@@ -225,15 +239,35 @@ function runTransaction(statements: Statement[], silent: boolean): Promise<Resul
   });
 }
 
-// Fails like executeQuery: the failure is reported before the caller hears of it.
+function statementsIn(statements: Statement[]): (tx: Transaction) => Promise<ResultSet[]> {
+  return async (tx) => {
+    const results: ResultSet[] = [];
+    for (const statement of statements) results.push(await tx.run(statement.sql, statement.params ?? []));
+    return results;
+  };
+}
+
+// Several statements in one transaction: either all of them take effect or
+// none does. Fails like executeQuery: the failure is reported before the caller
+// hears of it.
 export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
-  return runTransaction(statements, false);
+  return runInTransaction(statementsIn(statements), false);
 }
 
 // The same without the query report, for work that tells the user of its own
 // failure (the admin settings' maintenance runs on the app's own connection).
 export function executeTransactionSilently(statements: Statement[]): Promise<ResultSet[]> {
-  return runTransaction(statements, true);
+  return runInTransaction(statementsIn(statements), true);
+}
+
+// A transaction whose statements depend on the results of earlier ones: the
+// work is given the transaction and runs its statements through it.
+export function executeInTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return runInTransaction(work, false);
+}
+
+export function executeInTransactionSilently<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return runInTransaction(work, true);
 }
 
 // What a transaction's work runs its statements with. A failed statement
