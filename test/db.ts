@@ -7,13 +7,37 @@ import type { ResultSet } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
 import { betterSqliteDriver } from './betterSqlite';
 import { initializeDatabase } from '@/db/schema';
-import type { SqlParam, SqlRow } from '@/db/driver';
+import type { SqlParam, SqlRow, SqliteDriver } from '@/db/driver';
 
 // A fresh in-memory database for each test that asks for one, or a file in a
 // temporary folder when the test needs to reopen it.
 export function openMemoryDatabase(): void {
   closeDatabase();
-  setDatabaseDriver(betterSqliteDriver(() => ':memory:'));
+  failingStatements = null;
+  setDatabaseDriver(failableDriver(betterSqliteDriver(() => ':memory:')));
+}
+
+let failingStatements: RegExp | null = null;
+
+// From now on, until the next fresh database, the driver fails every statement
+// whose text matches, as a full disk or a broken file would.
+export function failStatements(pattern: RegExp | null): void {
+  failingStatements = pattern;
+}
+
+function failableDriver(inner: SqliteDriver): SqliteDriver {
+  return {
+    async open(fileName) {
+      const connection = await inner.open(fileName);
+      return {
+        run(sql, params) {
+          if (failingStatements?.test(sql)) return Promise.reject(new Error('disk I/O error'));
+          return connection.run(sql, params);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
 }
 
 export function openFileDatabase(): string {

@@ -1,5 +1,5 @@
-import { executeQuery, executeTransaction } from '@/db/database';
-import type { ResultSet, Statement } from '@/db/database';
+import { executeInTransaction, executeQuery } from '@/db/database';
+import type { ResultSet, Statement, Transaction } from '@/db/database';
 import type { SqlParam } from '@/db/driver';
 import { localformatDateTime } from '@/format/dateTime';
 import { sumAmounts } from '@/format/money';
@@ -191,10 +191,31 @@ export function fetchEraseReportData(from: ReportMoment, to: ReportMoment): Prom
 // well inside every limit.
 export const DELETE_CHUNK = 500;
 
+// Sums and deletes the tickets of these ids, chunk by chunk, inside the
+// caller's transaction.
+async function deleteTicketsIn(tx: Transaction, ids: SqlParam[]): Promise<DeleteSummary> {
+  const sums: unknown[] = [];
+  let deleted = 0;
+  for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
+    const chunk = ids.slice(at, at + DELETE_CHUNK);
+    const list = chunk.map(() => '?').join(',');
+    const sum = await tx.run(`SELECT SUM(amount) AS totalAmount FROM Receipts WHERE receiptid IN (${list})`, chunk);
+    if (sum.rows.length === 0) console.log('No results found.');
+    else sums.push(sum.rows.item(0).totalAmount);
+    deleted += (await tx.run(`DELETE FROM Receipts WHERE receiptid IN (${list})`, chunk)).rowsAffected;
+  }
+  return { noOfDeletedRecords: deleted, totalAmount: sumAmounts(sums) };
+}
+
+// Runs in the delete's transaction once the tickets are gone, with what went;
+// its failure takes the delete back with it.
+export type AfterDelete = (tx: Transaction, summary: DeleteSummary) => Promise<void>;
+
 // The sums and the deletes run in one transaction: either every chosen ticket
 // goes and the figures say what went, or none does.
 export async function deleteFilteredRecords(
   rows: readonly { id?: unknown }[] | null | undefined,
+  afterDelete?: AfterDelete,
 ): Promise<DeleteSummary> {
   const label = 'Error deleting filtered records:';
   try {
@@ -202,32 +223,15 @@ export async function deleteFilteredRecords(
     const ids = rows
       .map((row) => row?.id)
       .filter((id): id is number | string => id !== undefined && id !== null && id !== '');
-    if (ids.length === 0) {
+    if (ids.length === 0 && !afterDelete) {
       console.log('No valid records found.');
       return { noOfDeletedRecords: 0, totalAmount: 0 };
     }
-    const statements: Statement[] = [];
-    for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
-      const chunk = ids.slice(at, at + DELETE_CHUNK) as SqlParam[];
-      const list = chunk.map(() => '?').join(',');
-      statements.push({
-        sql: `SELECT SUM(amount) AS totalAmount FROM Receipts WHERE receiptid IN (${list})`,
-        params: chunk,
-      });
-      statements.push({ sql: `DELETE FROM Receipts WHERE receiptid IN (${list})`, params: chunk });
-    }
-    const results = await executeTransaction(statements);
-    const sums: unknown[] = [];
-    let deleted = 0;
-    results.forEach((result, i) => {
-      if (i % 2 === 0) {
-        if (result.rows.length === 0) console.log('No results found.');
-        else sums.push(result.rows.item(0).totalAmount);
-      } else {
-        deleted += result.rowsAffected;
-      }
+    return await executeInTransaction(async (tx) => {
+      const summary = await deleteTicketsIn(tx, ids);
+      if (afterDelete) await afterDelete(tx, summary);
+      return summary;
     });
-    return { noOfDeletedRecords: deleted, totalAmount: sumAmounts(sums) };
   } catch (error) {
     console.error(label, error);
     throw error;
