@@ -1,8 +1,8 @@
 import * as Crypto from 'expo-crypto';
 
-import { executeQuery } from '@/db/database';
+import { executeDirect, executeQuery } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, removeSettings, writeSetting } from '@/settings/settingsStore';
 
 export interface CurrentShift {
   shiftID: string;
@@ -34,6 +34,16 @@ export function drawShiftId(uuid: () => string = randomUuid): string {
 export async function getCurrentShift(): Promise<CurrentShift | null> {
   const shiftID = await readSetting('currentShiftID');
   return shiftID ? { shiftID } : null;
+}
+
+// After the shift table was emptied or replaced: a current shift whose row is
+// gone is forgotten, so the dashboard asks for a new one instead of stamping
+// tickets with a shift no report can find.
+export async function forgetVanishedShift(): Promise<void> {
+  const shiftID = await readSetting('currentShiftID');
+  if (!shiftID) return;
+  const found = await executeDirect('SELECT 1 FROM shift WHERE shiftID = ?', [shiftID]);
+  if (found.rows.length === 0) await removeSettings(['currentShiftID']);
 }
 
 export async function insertShift({ shiftID, userID, createdDate }: ShiftRow): Promise<void> {

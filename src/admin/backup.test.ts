@@ -1,0 +1,245 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { pendingAlerts } from '@/platform/alert';
+import { failStatements, freshAppDatabase, rows } from '@test/db';
+import { dumpEverything, LONG_LOGO, seedLot } from '@test/maintenanceFixture';
+import { backupFileName, backupText, exportTables } from './backupExport';
+import { BackupError } from './backupCheck';
+import { importBackupText, writeImportedSettings } from './backupImport';
+import { resetAllTables } from './factoryReset';
+import { EXPORT_TABLES } from './maintenanceTables';
+
+const SWITCHES = { amountEditable: false, quantityEnabled: true };
+
+async function exportedText(): Promise<string> {
+  return backupText(await exportTables(EXPORT_TABLES), SWITCHES);
+}
+
+const masterRows = async () =>
+  Object.fromEntries(
+    await Promise.all(EXPORT_TABLES.map(async (t) => [t, await rows(`SELECT * FROM "${t}" ORDER BY rowid`)])),
+  );
+
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshAppDatabase();
+  await seedLot();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => errors.mockRestore());
+
+describe('export', () => {
+  it('names the file by the UTC time with its colons and dots turned into dashes', () => {
+    expect(backupFileName(new Date(Date.UTC(2025, 0, 12, 3, 35, 7, 42)))).toBe(
+      'master_backup_2025-01-12T03-35-07-042Z.json',
+    );
+  });
+
+  it('writes the ticked tables in checklist order and the switches, indented, with no final line feed', async () => {
+    const text = backupText(await exportTables(['companyinfo', 'ParkingCharges']), SWITCHES);
+    const parsed = JSON.parse(text);
+    expect(Object.keys(parsed)).toEqual(['ParkingCharges', 'companyinfo', 'app_settings']);
+    expect(text).toBe(JSON.stringify(parsed, null, 2));
+    expect(text.endsWith('\n')).toBe(false);
+    expect(text).toContain('\n  "ParkingCharges": [\n    {\n');
+    // a stored 50.0 is written 50; NULL as null; texts as stored
+    expect(parsed.ParkingCharges[0]).toMatchObject({ amount: 50, description: '₹ per visit' });
+    expect(parsed.ParkingCharges[1]).toMatchObject({ amount: 30.5, description: null });
+    expect(parsed.companyinfo[0]).toMatchObject({ addressline1: 'MG Road\nBengaluru', logo: LONG_LOGO });
+    expect(parsed.app_settings).toEqual(SWITCHES);
+    expect(text).not.toContain('password');
+  });
+
+  it('writes an empty table as []', async () => {
+    await resetAllTables();
+    expect(backupText(await exportTables(['shift']), SWITCHES)).toBe(
+      '{\n  "shift": [],\n  "app_settings": {\n    "amountEditable": false,\n    "quantityEnabled": true\n  }\n}',
+    );
+  });
+});
+
+describe('import', () => {
+  it('brings back the same rows with the same ids after a wipe, and hands back the switches', async () => {
+    const before = await masterRows();
+    const text = await exportedText();
+    await resetAllTables();
+    await AsyncStorage.multiSet([
+      ['amountEditable', 'true'],
+      ['quantityEnabled', 'false'],
+    ]);
+    const settings = await importBackupText(text);
+    expect(settings).toEqual(SWITCHES);
+    await writeImportedSettings(settings!);
+    expect(await masterRows()).toEqual(before);
+    expect(await AsyncStorage.multiGet(['amountEditable', 'quantityEnabled'])).toEqual([
+      ['amountEditable', 'false'],
+      ['quantityEnabled', 'true'],
+    ]);
+    expect(pendingAlerts()).toEqual([]);
+  });
+
+  it('empties a table given as [], replaces same-key rows, takes the first row’s columns and drops the rest', async () => {
+    const backup = {
+      shift: [],
+      VehicleTypes: [
+        { id: 4, vehicletypename: 'Van', createdBy: 'AAA', createdDate: 'd', description: 'first' },
+        { id: 4, vehicletypename: 'Van again', createdBy: 'AAA', createdDate: 'd', extra: 'dropped' },
+      ],
+    };
+    expect(await importBackupText(JSON.stringify(backup))).toBeNull();
+    expect(await rows('SELECT COUNT(*) AS n FROM shift')).toEqual([{ n: 0 }]);
+    expect(await rows('SELECT id, vehicletypename, description FROM VehicleTypes')).toEqual([
+      { id: 4, vehicletypename: 'Van again', description: null },
+    ]);
+    // the shift the device was working in is gone, and so is its key
+    expect(await AsyncStorage.getItem('currentShiftID')).toBeNull();
+    // tables the file leaves out stay
+    expect(await rows('SELECT COUNT(*) AS n FROM ParkingCharges')).toEqual([{ n: 2 }]);
+  });
+
+  it('keeps the current shift when the imported shifts hold it', async () => {
+    await importBackupText(await exportedText());
+    expect(await AsyncStorage.getItem('currentShiftID')).toBe('A1B2C');
+  });
+});
+
+// Every hostile backup is refused whole, before any statement runs, and the
+// message says what is wrong and where.
+describe('hostile backups', () => {
+  const valid = () => exportedText();
+  const withMember = async (name: string, value: unknown) => {
+    const backup = JSON.parse(await valid());
+    backup[name] = value;
+    return JSON.stringify(backup);
+  };
+  const withFirstVehicle = async (change: (row: Record<string, unknown>) => void) => {
+    const backup = JSON.parse(await valid());
+    change(backup.VehicleTypes[0]);
+    return JSON.stringify(backup);
+  };
+  const member = (name: string) => async () => `{"${name.replace(/"/g, '\\"')}": []}`;
+
+  const cases: [string, () => Promise<string>, RegExp][] = [
+    ['not JSON', async () => 'not a backup', /^The file is not JSON/],
+    ['a top-level array', async () => '[]', /must be a JSON object, not a list/],
+    ['a top-level null', async () => 'null', /must be a JSON object, not null/],
+    ['a top-level number', async () => '42', /must be a JSON object, not a number/],
+    ['a member "users"', member('users'), /holds "users", which is not a table/],
+    ['a member "erasetable"', member('erasetable'), /holds "erasetable"/],
+    ['a member "Receipts"', member('Receipts'), /holds "Receipts"/],
+    ['a member "vehicletypes"', member('vehicletypes'), /holds "vehicletypes"/],
+    ['a member "sqlite_sequence"', member('sqlite_sequence'), /holds "sqlite_sequence"/],
+    ['a member "__proto__"', member('__proto__'), /holds "__proto__"/],
+    ['a member that is SQL', member('VehicleTypes"; DROP TABLE users; --'), /holds "VehicleTypes\\"; DROP TABLE users/],
+    ['a 1,000,000-character name', member('x'.repeat(1_000_000)), /holds "x{40}…", which/],
+    ['a table member that is null', () => withMember('shift', null), /shift must be a list of rows, not null/],
+    ['a table member that is an object', () => withMember('shift', {}), /shift must be a list of rows, not an object/],
+    ['a table member that is a string', () => withMember('shift', 'rows'), /not text/],
+    [
+      'a row that is not an object',
+      () => withMember('shift', [{ shiftID: 'A', userID: '1', createdDate: 'd' }, 7]),
+      /shift row 2 must be an object, not a number/,
+    ],
+    [
+      'a first-row column "ID"',
+      () =>
+        withFirstVehicle((r) => {
+          r.ID = r.id;
+          delete r.id;
+        }),
+      /VehicleTypes has no column "ID"/,
+    ],
+    [
+      'a first-row column that is SQL',
+      () =>
+        withFirstVehicle((r) => {
+          r['id) VALUES (1); DROP TABLE users; --'] = 1;
+        }),
+      /VehicleTypes has no column "id\) VALUES/,
+    ],
+    [
+      'a value that is an object',
+      () =>
+        withFirstVehicle((r) => {
+          r.description = { a: 1 };
+        }),
+      /VehicleTypes row 1, column "description", must be a number, text or null, not an object/,
+    ],
+    [
+      'a value that is a list',
+      () =>
+        withFirstVehicle((r) => {
+          r.description = [1];
+        }),
+      /not a list/,
+    ],
+    [
+      'a value that is a boolean',
+      () =>
+        withFirstVehicle((r) => {
+          r.IsActive = true;
+        }),
+      /column "IsActive", must be .* not true or false/,
+    ],
+    [
+      'a value of 1e400',
+      async () => (await valid()).replace('"amount": 50', '"amount": 1e400'),
+      /ParkingCharges row 1, column "amount", must be .* not a number out of range/,
+    ],
+    [
+      'text in the integer key',
+      () =>
+        withFirstVehicle((r) => {
+          r.id = '4';
+        }),
+      /column "id", is the row's key and must be a whole number, not text/,
+    ],
+    [
+      'null in a NOT NULL column',
+      () =>
+        withFirstVehicle((r) => {
+          r.vehicletypename = null;
+        }),
+      /column "vehicletypename", must not be null/,
+    ],
+    ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
+    [
+      'app_settings missing a member',
+      () => withMember('app_settings', { amountEditable: true }),
+      /app_settings must hold exactly/,
+    ],
+  ];
+  // An export cut short anywhere is not JSON.
+  for (const at of [1, 2, 17, 100, 1000, 5000, 200_000]) {
+    cases.push([`an export cut at ${at}`, async () => (await valid()).slice(0, at), /^The file is not JSON/]);
+  }
+
+  it.each(cases)('refuses %s and changes nothing', async (_, make, message) => {
+    const text = await make();
+    const before = await dumpEverything();
+    const failure = await importBackupText(text).then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect(failure).toBeInstanceOf(BackupError);
+    expect(failure!.message).toMatch(message);
+    expect(failure!.message.length).toBeLessThan(200);
+    expect(await dumpEverything()).toEqual(before);
+    expect(pendingAlerts()).toEqual([]);
+  });
+
+  it('changes nothing when the driver fails the last insert of a valid file', async () => {
+    const text = await exportedText();
+    await resetAllTables();
+    await seedLot();
+    const before = await dumpEverything();
+    failStatements(/INSERT OR REPLACE INTO "companyinfo"/);
+    await expect(importBackupText(text)).rejects.toThrow('disk I/O error');
+    failStatements(null);
+    expect(await dumpEverything()).toEqual(before);
+    expect(errors).toHaveBeenCalledWith('Error inserting into companyinfo:', expect.any(Error));
+    expect(pendingAlerts()).toEqual([]);
+  });
+});

@@ -1,0 +1,131 @@
+import type { SqlValue } from '@/db/driver';
+import { isExportTable } from './maintenanceTables';
+import type { ExportTable } from './maintenanceTables';
+import type { AppSettingsMember } from './backupExport';
+
+// The whole backup is checked before any statement of the import runs: only
+// what the export writes gets through, and every refusal says what is wrong
+// and where.
+
+export interface ColumnInfo {
+  name: string;
+  type: string;
+  notNull: boolean;
+  hasDefault: boolean;
+  primaryKey: boolean;
+}
+
+export type BackupSchema = Record<ExportTable, readonly ColumnInfo[]>;
+
+export interface CheckedTable {
+  table: ExportTable;
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export interface CheckedBackup {
+  // in the order of the file
+  tables: CheckedTable[];
+  settings: AppSettingsMember | null;
+}
+
+export class BackupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupError';
+  }
+}
+
+const SETTINGS_MEMBER = 'app_settings';
+const SETTINGS_KEYS = ['amountEditable', 'quantityEnabled'] as const;
+const NAME_SHOWN = 40;
+
+// A name as a message shows it: quoted, and cut short when long.
+export function shownName(name: string): string {
+  const cut = name.length > NAME_SHOWN ? `${name.slice(0, NAME_SHOWN)}…` : name;
+  return JSON.stringify(cut);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isFinite(value) ? 'a number' : 'a number out of range';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'boolean') return 'true or false';
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
+const isRowIdKey = (column: ColumnInfo) => column.primaryKey && column.type.trim().toUpperCase() === 'INTEGER';
+
+function checkValue(value: unknown, column: ColumnInfo, where: string): SqlValue {
+  if (value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+    if (isRowIdKey(column) && !(typeof value === 'number' && Number.isSafeInteger(value))) {
+      throw new BackupError(`${where} is the row's key and must be a whole number, not ${kindOf(value)}.`);
+    }
+    if (value === null && column.notNull) throw new BackupError(`${where} must not be null.`);
+    return value;
+  }
+  throw new BackupError(`${where} must be a number, text or null, not ${kindOf(value)}.`);
+}
+
+function checkTable(table: ExportTable, member: unknown, schema: readonly ColumnInfo[]): CheckedTable {
+  if (!Array.isArray(member)) throw new BackupError(`${table} must be a list of rows, not ${kindOf(member)}.`);
+  member.forEach((row, i) => {
+    if (!isPlainObject(row)) throw new BackupError(`${table} row ${i + 1} must be an object, not ${kindOf(row)}.`);
+  });
+  const rows = member as Record<string, unknown>[];
+  if (rows.length === 0) return { table, columns: [], rows: [] };
+  const columns = Object.keys(rows[0]);
+  if (columns.length === 0) throw new BackupError(`${table} row 1 names no column.`);
+  const infos = columns.map((name) => {
+    // Exactly as the table names it: SQLite would take "ID" for "id".
+    const info = schema.find((c) => c.name === name);
+    if (!info) throw new BackupError(`${table} has no column ${shownName(name)}.`);
+    return info;
+  });
+  const missing = schema.find((c) => c.notNull && !c.hasDefault && !c.primaryKey && !columns.includes(c.name));
+  if (missing) throw new BackupError(`${table} rows lack the column ${shownName(missing.name)}.`);
+  const values = rows.map((row, i) =>
+    infos.map((info) => {
+      const value = Object.prototype.hasOwnProperty.call(row, info.name) ? row[info.name] : null;
+      return checkValue(value, info, `${table} row ${i + 1}, column ${shownName(info.name)},`);
+    }),
+  );
+  return { table, columns, rows: values };
+}
+
+function checkSettings(member: unknown): AppSettingsMember {
+  const message = `${SETTINGS_MEMBER} must hold exactly amountEditable and quantityEnabled, each true or false.`;
+  if (!isPlainObject(member)) throw new BackupError(message);
+  const keys = Object.keys(member).sort();
+  if (keys.length !== SETTINGS_KEYS.length || SETTINGS_KEYS.some((k, i) => keys[i] !== k)) {
+    throw new BackupError(message);
+  }
+  if (typeof member.amountEditable !== 'boolean' || typeof member.quantityEnabled !== 'boolean') {
+    throw new BackupError(message);
+  }
+  return { amountEditable: member.amountEditable, quantityEnabled: member.quantityEnabled };
+}
+
+export function parseBackup(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new BackupError(`The file is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export function validateBackup(value: unknown, schema: BackupSchema): CheckedBackup {
+  if (!isPlainObject(value)) throw new BackupError(`The backup must be a JSON object, not ${kindOf(value)}.`);
+  const checked: CheckedBackup = { tables: [], settings: null };
+  for (const name of Object.keys(value)) {
+    if (name === SETTINGS_MEMBER) checked.settings = checkSettings(value[name]);
+    else if (isExportTable(name)) checked.tables.push(checkTable(name, value[name], schema[name]));
+    else throw new BackupError(`The backup holds ${shownName(name)}, which is not a table it can restore.`);
+  }
+  return checked;
+}

@@ -1,0 +1,49 @@
+import { executeInTransactionSilently } from '@/db/database';
+import type { Transaction } from '@/db/database';
+import type { SqlRow } from '@/db/driver';
+import { EXPORT_TABLES, isExportTable, quoteIdentifier } from './maintenanceTables';
+import type { ExportTable } from './maintenanceTables';
+
+// The master-data backup: the ticked tables' rows and the two admin switches
+// as one JSON object, indented by two spaces, with no final line feed.
+
+export interface AppSettingsMember {
+  amountEditable: boolean;
+  quantityEnabled: boolean;
+}
+
+export type BackupTables = Partial<Record<ExportTable, SqlRow[]>>;
+
+export interface Backup extends BackupTables {
+  app_settings?: AppSettingsMember;
+}
+
+async function readTable(tx: Transaction, table: ExportTable): Promise<SqlRow[]> {
+  if (!isExportTable(table)) throw new Error(`${String(table)} cannot be exported`);
+  return (await tx.run(`SELECT * FROM ${quoteIdentifier(table)};`)).rows.raw();
+}
+
+export function exportTableData(table: ExportTable): Promise<SqlRow[]> {
+  return executeInTransactionSilently((tx) => readTable(tx, table));
+}
+
+// The ticked tables in checklist order, all read in one turn of the queue, so
+// nothing writes between them.
+export function exportTables(ticked: readonly ExportTable[]): Promise<BackupTables> {
+  const tables = EXPORT_TABLES.filter((table) => ticked.includes(table));
+  return executeInTransactionSilently(async (tx) => {
+    const out: BackupTables = {};
+    for (const table of tables) out[table] = await readTable(tx, table);
+    return out;
+  });
+}
+
+export function backupText(tables: BackupTables, settings: AppSettingsMember): string {
+  const backup: Backup = { ...tables, app_settings: { ...settings } };
+  return JSON.stringify(backup, null, 2);
+}
+
+// master_backup_2025-01-12T03-35-07-042Z.json for 2025-01-12T03:35:07.042Z
+export function backupFileName(now: Date): string {
+  return `master_backup_${now.toISOString().replace(/[:.]/g, '-')}.json`;
+}
