@@ -1,4 +1,4 @@
-import { executeInTransactionSilently } from '@/db/database';
+import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlRow } from '@/db/driver';
 import { EXPORT_TABLES, isExportTable, quoteIdentifier } from './maintenanceTables';
@@ -24,14 +24,14 @@ async function readTable(tx: Transaction, table: ExportTable): Promise<SqlRow[]>
 }
 
 export function exportTableData(table: ExportTable): Promise<SqlRow[]> {
-  return executeInTransactionSilently((tx) => readTable(tx, table));
+  return runInTransactionSilently((tx) => readTable(tx, table));
 }
 
 // The ticked tables in checklist order, all read in one turn of the queue, so
 // nothing writes between them.
 export function exportTables(ticked: readonly ExportTable[]): Promise<BackupTables> {
   const tables = EXPORT_TABLES.filter((table) => ticked.includes(table));
-  return executeInTransactionSilently(async (tx) => {
+  return runInTransactionSilently(async (tx) => {
     const out: BackupTables = {};
     for (const table of tables) out[table] = await readTable(tx, table);
     return out;

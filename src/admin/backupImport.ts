@@ -1,4 +1,4 @@
-import { executeInTransactionSilently } from '@/db/database';
+import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
 import { writeSetting } from '@/settings/settingsStore';
@@ -22,7 +22,7 @@ async function tableColumns(tx: Transaction, table: string): Promise<ColumnInfo[
 }
 
 export function readBackupSchema(): Promise<BackupSchema> {
-  return executeInTransactionSilently(async (tx) => {
+  return runInTransactionSilently(async (tx) => {
     const schema = {} as Record<string, ColumnInfo[]>;
     for (const table of EXPORT_TABLES) schema[table] = await tableColumns(tx, table);
     return schema as unknown as BackupSchema;
@@ -32,7 +32,7 @@ export function readBackupSchema(): Promise<BackupSchema> {
 // All deletes, then all inserts, in one transaction: a failure anywhere leaves
 // every table as it was.
 export function importTablesData(backup: CheckedBackup): Promise<void> {
-  return executeInTransactionSilently(async (tx) => {
+  return runInTransactionSilently(async (tx) => {
     for (const { table } of backup.tables) {
       try {
         await tx.run(`DELETE FROM ${quoteIdentifier(table)};`);

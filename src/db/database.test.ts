@@ -5,8 +5,6 @@ import { yieldingDriver } from '@test/yieldingDriver';
 import {
   closeDatabase,
   executeDirect,
-  executeInTransaction,
-  executeInTransactionSilently,
   executeNonQuery,
   executeQuery,
   executeTransaction,
@@ -195,72 +193,6 @@ describe('failures', () => {
     jest.restoreAllMocks();
   });
 
-  describe('a transaction that takes a function', () => {
-    it('lets a statement use what an earlier one gave, and commits it all', async () => {
-      const id = await executeInTransaction(async (tx) => {
-        const first = await tx.run('INSERT INTO t (name) VALUES (?)', ['parent']);
-        const count = (await tx.run('SELECT COUNT(*) AS n FROM t')).rows.item(0).n as number;
-        await tx.run('INSERT INTO t (name, flag) VALUES (?, ?)', [`child-of-${first.insertId}`, count]);
-        return first.insertId;
-      });
-      expect(id).toBe(1);
-      expect((await executeQuery('SELECT name, flag FROM t ORDER BY id')).rows.raw()).toEqual([
-        { name: 'parent', flag: null },
-        { name: 'child-of-1', flag: 1 },
-      ]);
-      expect(alertTexts()).toEqual([]);
-    });
-
-    it.each([
-      ['a failing statement', 'alerting', /UNIQUE/],
-      ['the work throwing after its writes', 'alerting', /changed my mind/],
-      ['a failing statement', 'silent', /UNIQUE/],
-    ])('rolls back on %s (%s)', async (_, kind, message) => {
-      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      const run = kind === 'silent' ? executeInTransactionSilently : executeInTransaction;
-      await expect(
-        run(async (tx) => {
-          await tx.run('INSERT INTO t (name) VALUES (?)', ['secret-row']);
-          if (message.source === 'UNIQUE') await tx.run('INSERT INTO t (name) VALUES (?)', ['secret-row']);
-          else throw new Error('changed my mind');
-        }),
-      ).rejects.toThrow(message);
-      expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
-      const sqlFailed = message.source === 'UNIQUE';
-      expect(alertTexts()).toEqual(kind === 'alerting' ? [QUERY_ALERT] : []);
-      expect(JSON.stringify(error.mock.calls)).not.toContain('secret-row');
-      if (sqlFailed) expect(error).toHaveBeenCalledWith('SQL Query:', 'INSERT INTO t (name) VALUES (?)');
-      error.mockRestore();
-    });
-
-    it('holds the queue: a statement issued meanwhile runs after the commit', async () => {
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const seen: string[] = [];
-      const work = executeInTransaction(async (tx) => {
-        await tx.run('INSERT INTO t (name) VALUES (?)', ['inside']);
-        await gate;
-        seen.push('inside done');
-      });
-      const alongside = executeQuery('SELECT COUNT(*) AS n FROM t').then((r) => {
-        seen.push(`alongside saw ${r.rows.item(0).n}`);
-      });
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(seen).toEqual([]);
-      release();
-      await Promise.all([work, alongside]);
-      expect(seen).toEqual(['inside done', 'alongside saw 1']);
-    });
-
-    it('refuses a statement run through it after it has ended', async () => {
-      let kept: { run(sql: string): Promise<unknown> } | null = null;
-      await executeInTransaction(async (tx) => {
-        kept = tx;
-      });
-      await expect(kept!.run('DELETE FROM t')).rejects.toThrow('The transaction has already ended');
-    });
-  });
-
   it('keeps working on the open connection after DBfilename is removed', async () => {
     await AsyncStorage.removeItem('DBfilename');
     await executeQuery('INSERT INTO t (name) VALUES (?)', ['after-logout']);
@@ -379,6 +311,27 @@ describe('transactions that take a function', () => {
     ).rejects.toThrow(/no such table/);
     expect(await names()).toEqual([]);
     expect(alertTexts()).toEqual(alerts);
+    errors.mockRestore();
+  });
+
+  it('lets a statement use what an earlier one gave, and logs a failed one without its values', async () => {
+    const id = await runInTransaction(async (tx) => {
+      const first = await tx.run('INSERT INTO t (name) VALUES (?)', ['parent']);
+      await tx.run('INSERT INTO t (name, flag) VALUES (?, ?)', [`child-of-${first.insertId}`, first.insertId]);
+      return first.insertId;
+    });
+    expect(id).toBe(1);
+    expect(await names()).toEqual(['parent', 'child-of-1']);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      runInTransactionSilently(async (tx) => {
+        await tx.run('INSERT INTO t (name) VALUES (?)', ['secret-row']);
+        await tx.run('INSERT INTO t (name) VALUES (?)', ['secret-row']);
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(errors).toHaveBeenCalledWith('SQL Query:', 'INSERT INTO t (name) VALUES (?)');
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-row');
+    expect(await names()).toEqual(['parent', 'child-of-1']);
     errors.mockRestore();
   });
 

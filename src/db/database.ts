@@ -184,92 +184,6 @@ export function executeDirect(sql: string, params: SqlParam[] = [], openIfNeeded
   });
 }
 
-// What a transaction's work may do: run statements inside it, one after the
-// other, each seeing what the ones before it wrote.
-export interface Transaction {
-  run(sql: string, params?: SqlParam[]): Promise<ResultSet>;
-}
-
-// The work runs in one transaction, in one turn of the queue, so nothing else
-// runs on the connection meanwhile: it commits when the work resolves and rolls
-// back when the work or the commit fails. A statement run after the work has
-// ended is refused.
-function runInTransaction<T>(work: (tx: Transaction) => Promise<T>, silent: boolean): Promise<T> {
-  return enqueue(async () => {
-    let db: SqliteConnection;
-    try {
-      db = await connection();
-    } catch (error) {
-      console.error('Error during executeTransaction:', error);
-      if (!silent) reportDatabaseFailure('query', error);
-      throw error;
-    }
-    let open = true;
-    // The step that failed is the one logged, the commit included.
-    let current: Statement = { sql: 'BEGIN' };
-    const tx: Transaction = {
-      async run(sql, params = []) {
-        if (!open) throw new Error('The transaction has already ended');
-        current = { sql, params };
-        return runOn(db, sql, params);
-      },
-    };
-    try {
-      await db.run('BEGIN', []);
-      const result = await work(tx);
-      current = { sql: 'COMMIT' };
-      open = false;
-      await db.run('COMMIT', []);
-      return result;
-    } catch (error) {
-      open = false;
-      await db.run('ROLLBACK', []).catch((rollbackError) => {
-        console.error('Error rolling back transaction:', rollbackError);
-      });
-      if (silent) {
-        // The caller reports the failure in its own words; no values reach the log.
-        console.error('SQL Query:', current.sql);
-        console.error('SQL Error:', error);
-      } else {
-        logFailedStatement(current.sql, current.params ?? [], error);
-        reportDatabaseFailure('query', error);
-      }
-      throw error;
-    }
-  });
-}
-
-function statementsIn(statements: Statement[]): (tx: Transaction) => Promise<ResultSet[]> {
-  return async (tx) => {
-    const results: ResultSet[] = [];
-    for (const statement of statements) results.push(await tx.run(statement.sql, statement.params ?? []));
-    return results;
-  };
-}
-
-// Several statements in one transaction: either all of them take effect or
-// none does. Fails like executeQuery: the failure is reported before the caller
-// hears of it.
-export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
-  return runInTransaction(statementsIn(statements), false);
-}
-
-// The same without the query report, for work that tells the user of its own
-// failure (the admin settings' maintenance runs on the app's own connection).
-export function executeTransactionSilently(statements: Statement[]): Promise<ResultSet[]> {
-  return runInTransaction(statementsIn(statements), true);
-}
-
-// A transaction whose statements depend on the results of earlier ones: the
-// work is given the transaction and runs its statements through it.
-export function executeInTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return runInTransaction(work, false);
-}
-
-export function executeInTransactionSilently<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return runInTransaction(work, true);
-}
-
 // What a transaction's work runs its statements with. A failed statement
 // rejects to the work, which may catch it and go on: SQLite undoes only that
 // statement, and the rest of the transaction stands.
@@ -288,6 +202,8 @@ export class TransactionClosedError extends Error {
 // statement lands in the middle. A rejection of `work`, or a failure that ends
 // the transaction (a full disk), rolls it all back and rejects. `report`
 // decides whether such a failure reaches the failure handler (the query alert).
+// The statement that failed last, or the commit, is the one logged: with the
+// count and types of its values when reported, with no values when silent.
 async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report: boolean, label: string): Promise<T> {
   return enqueue(async () => {
     let db: SqliteConnection;
@@ -299,8 +215,19 @@ async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report:
       throw error;
     }
     let open = true;
+    let failed: Statement | null = null;
     const tx: Transaction = {
-      run: (sql, params = []) => (open ? runOn(db, sql, params) : Promise.reject(new TransactionClosedError())),
+      run: async (sql, params = []) => {
+        if (!open) throw new TransactionClosedError();
+        try {
+          const result = await runOn(db, sql, params);
+          failed = null;
+          return result;
+        } catch (error) {
+          failed = { sql, params };
+          throw error;
+        }
+      },
     };
     let step = 'BEGIN';
     try {
@@ -308,6 +235,7 @@ async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report:
       step = 'work';
       const result = await work(tx);
       step = 'COMMIT';
+      failed = { sql: 'COMMIT' };
       await db.run('COMMIT', []);
       open = false;
       return result;
@@ -319,10 +247,34 @@ async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report:
         });
       }
       console.error(`Error in ${label} (${step}):`, error);
+      const statement = (step === 'BEGIN' ? { sql: 'BEGIN' } : failed) as Statement | null;
+      if (statement && report) logFailedStatement(statement.sql, statement.params ?? [], error);
+      else if (statement) console.error('SQL Query:', statement.sql);
       if (report) reportDatabaseFailure('query', error);
       throw error;
     }
   });
+}
+
+function statementsIn(statements: Statement[]): (tx: Transaction) => Promise<ResultSet[]> {
+  return async (tx) => {
+    const results: ResultSet[] = [];
+    for (const statement of statements) results.push(await tx.run(statement.sql, statement.params ?? []));
+    return results;
+  };
+}
+
+// Several statements in one transaction: either all of them take effect or
+// none does. Fails like executeQuery: the failure is reported before the caller
+// hears of it.
+export function executeTransaction(statements: Statement[]): Promise<ResultSet[]> {
+  return transactionTurn(statementsIn(statements), true, 'executeTransaction');
+}
+
+// The same without the query report, for work that tells the user of its own
+// failure (the admin settings' maintenance runs on the app's own connection).
+export function executeTransactionSilently(statements: Statement[]): Promise<ResultSet[]> {
+  return transactionTurn(statementsIn(statements), false, 'executeTransactionSilently');
 }
 
 // A transaction that takes a function; a failure shows the query alert.

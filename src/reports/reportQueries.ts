@@ -1,4 +1,4 @@
-import { executeInTransaction, executeQuery } from '@/db/database';
+import { runInTransaction, executeQuery } from '@/db/database';
 import type { ResultSet, Statement, Transaction } from '@/db/database';
 import type { SqlParam } from '@/db/driver';
 import { localformatDateTime } from '@/format/dateTime';
@@ -227,7 +227,7 @@ export async function deleteFilteredRecords(
       console.log('No valid records found.');
       return { noOfDeletedRecords: 0, totalAmount: 0 };
     }
-    return await executeInTransaction(async (tx) => {
+    return await runInTransaction(async (tx) => {
       const summary = await deleteTicketsIn(tx, ids);
       if (afterDelete) await afterDelete(tx, summary);
       return summary;
