@@ -1,4 +1,12 @@
-import { formatIST, getCurrentIST, getISTDateTime, localformatDateTime } from './dateTime';
+import {
+  formatIST,
+  getCurrentIST,
+  getISTDateTime,
+  localformatDateTime,
+  readZonedTime,
+  tryFormatIST,
+  utcDateTimeText,
+} from './dateTime';
 import type { TimeValue } from './dateTime';
 
 const INSTANT = '2025-01-12T03:35:07Z';
@@ -81,5 +89,37 @@ describe('getCurrentIST', () => {
     jest.useFakeTimers({ now: new Date('2025-01-11T20:00:00Z') });
     expect(getCurrentIST()).toBe('2025-01-12 01:30:00');
     expect(getCurrentIST('DD/MM/YYYY')).toBe('12/01/2025');
+  });
+});
+
+describe('zoned texts from outside', () => {
+  it.each([
+    ['2025-01-12T20:00:00Z', '2025-01-12T20:00:00.000Z'],
+    ['2025-01-12 20:00:00z', '2025-01-12T20:00:00.000Z'],
+    ['2025-01-13T01:30:00+05:30', '2025-01-12T20:00:00.000Z'],
+    ['2025-01-12T15:00:00-0500', '2025-01-12T20:00:00.000Z'],
+    ['2025-01-12T20:00Z', '2025-01-12T20:00:00.000Z'],
+    ['2025-01-12T20:00:00.123456Z', '2025-01-12T20:00:00.123Z'],
+  ])('reads %s as the instant it names', (text, iso) => {
+    expect(readZonedTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '2025-01-12',
+    '2025-01-12 09:05:00',
+    '2025-02-30T10:00:00Z',
+    '2025-13-01T10:00:00Z',
+    '2025-01-12T24:00:00Z',
+    'soon',
+    '',
+    '2025-01-12T10:00:00+25:00',
+  ])('reports %j as naming no instant', (text) => {
+    expect(readZonedTime(text)).toBeNull();
+    expect(tryFormatIST(text)).toBeNull();
+  });
+
+  it('formats a zoned text in IST and gives UTC in the stored form', () => {
+    expect(tryFormatIST('2025-01-12T20:00:00Z', 'YYYY-MM-DD HH:mm:ss')).toBe('2025-01-13 01:30:00');
+    expect(utcDateTimeText(new Date('2025-01-12T20:00:05.900Z'))).toBe('2025-01-12 20:00:05');
   });
 });

@@ -82,3 +82,34 @@ export function formatIST(time: TimeValue, format: string = 'YYYY-MM-DD'): strin
 export function getCurrentIST(format: string = 'YYYY-MM-DD HH:mm:ss'): string {
   return formatIST(new Date().toISOString(), format);
 }
+
+// A date-time text from outside (the management server): the instant it names
+// when it carries a zone ("Z" or an offset), with its date and clock checked;
+// null for anything else, so a caller can tell an unreadable text from an
+// empty one (formatIST gives "" for both).
+const ZONED = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?\s*(Z|[+-]\d{2}:?\d{2})$/i;
+
+export function readZonedTime(text: string): Date | null {
+  const m = ZONED.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '00', frac = '', zone] = m;
+  const offset = zone.toUpperCase() === 'Z' ? 'Z' : `${zone.slice(0, 3)}:${zone.slice(-2)}`;
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (Math.abs(Number(offset.slice(1, 3))) > 14 || Number(offset.slice(-2)) > 59) return null;
+  const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}${frac.slice(0, 4)}${offset}`);
+  if (Number.isNaN(date.getTime())) return null;
+  // Date accepts 31 February by rolling it over; such a day is no date.
+  const daysInMonth = new Date(Date.UTC(Number(y), Number(mo), 0)).getUTCDate();
+  return Number(d) >= 1 && Number(d) <= daysInMonth ? date : null;
+}
+
+// formatIST of a zoned text, or null when the text names no instant.
+export function tryFormatIST(text: string, format: string = 'YYYY-MM-DD'): string | null {
+  const date = readZonedTime(text);
+  return date ? formatIST(date, format) : null;
+}
+
+// UTC wall-clock text in the stored form, as SQLite's CURRENT_TIMESTAMP writes it.
+export function utcDateTimeText(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}

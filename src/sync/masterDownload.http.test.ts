@@ -1,0 +1,348 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { closeDatabase, executeQuery } from '@/db/database';
+import { setDatabaseDriver } from '@/db/driver';
+import type { SqliteDriver } from '@/db/driver';
+import { setDatabaseFailureHandler } from '@/db/failures';
+import { initializeDatabase } from '@/db/schema';
+import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { betterSqliteDriver } from '@test/betterSqlite';
+import { freshAppDatabase, rows } from '@test/db';
+import { startManagementServer } from '@test/managementServer';
+import type { Answer, ManagementServer, Row } from '@test/managementServer';
+import { checkSyncStatus, syncMasterData } from './masterDownload';
+import type { DownloadOptions } from './masterDownload';
+
+// The download against the management server's stand-in, on real SQLite.
+
+const COMPANY = 'acme 01';
+const DETAILS = (table: string) => `POST /api/acme%2001/get-details/${table}`;
+
+let server: ManagementServer;
+let failures: jest.Mock;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await freshAppDatabase();
+  server = await startManagementServer();
+  await writeSetting('company_web_id', COMPANY);
+  failures = jest.fn();
+  setDatabaseFailureHandler(failures);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  setDatabaseFailureHandler(null);
+  errors.mockRestore();
+  await server.close();
+});
+
+const options = (extra: DownloadOptions = {}): DownloadOptions => ({ baseUrl: server.url, timeoutMs: 400, ...extra });
+const download = (table: string, onProgress?: (p: number, t: string) => void, extra?: DownloadOptions) =>
+  syncMasterData(table, onProgress, options(extra));
+
+const vehicleType = (id: number, name: string, extra: Row = {}): Row => ({
+  id,
+  vehicletypename: name,
+  createdDate: '2025-01-10T04:30:00Z',
+  ...extra,
+});
+
+async function localVehicleType(name: string, isOnline: number): Promise<number> {
+  const result = await executeQuery(
+    "INSERT INTO VehicleTypes (vehicletypename, createdBy, createdDate, IsOnline) VALUES (?, 'admin', '2025-01-01 10:00:00', ?)",
+    [name, isOnline],
+  );
+  return result.insertId!;
+}
+
+const everyTable = async () => ({
+  users: await rows('SELECT * FROM users ORDER BY id'),
+  shift: await rows('SELECT * FROM shift ORDER BY shiftID'),
+  VehicleTypes: await rows('SELECT * FROM VehicleTypes ORDER BY id'),
+  erasetable: await rows('SELECT * FROM erasetable ORDER BY id'),
+});
+
+describe('one table from the server', () => {
+  it('asks for the table once, writes its rows with their defaults, and stamps the table', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', [
+      vehicleType(101, 'Mini Truck', { selectedImageId: null, IsActive: 0 }),
+      vehicleType(102, 'Tractor', { createdBy: 'hq', description: 'Farm', updatedDate: '' }),
+    ]);
+    const progress: number[] = [];
+    const result = await download('VehicleTypes', (percent) => progress.push(percent));
+
+    expect(result).toMatchObject({
+      success: true,
+      recordCount: 2,
+      inserted: 2,
+      updated: 0,
+      skipped: 0,
+      errors: 0,
+      message: 'Sync successful',
+    });
+    expect(result.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(progress).toEqual([10, 30, 60, 90, 90, 100]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([DETAILS('VehicleTypes')]);
+    expect(await rows('SELECT * FROM VehicleTypes ORDER BY id')).toEqual([
+      {
+        id: 101,
+        vehicletypename: 'Mini Truck',
+        description: '',
+        selectedImageId: 0,
+        createdBy: 'system',
+        createdDate: '2025-01-10 10:00:00',
+        updatedBy: '',
+        updatedDate: '',
+        IsActive: 0,
+        IsOnline: 0,
+      },
+      expect.objectContaining({ id: 102, createdBy: 'hq', description: 'Farm', IsActive: 1, IsOnline: 0 }),
+    ]);
+    expect(await readSetting('sync_VehicleTypes_timestamp')).toBe(result.timestamp);
+    expect(await readSetting('sync_VehicleTypes_count')).toBe('2');
+    expect(failures).not.toHaveBeenCalled();
+  });
+
+  it('updates on a second download, and never a row that waits for upload', async () => {
+    const mine = await localVehicleType('Bike (made here)', 1);
+    const uploaded = await localVehicleType('Car', 0);
+    server.setTable(COMPANY, 'VehicleTypes', [
+      vehicleType(mine, 'Server Bike'),
+      vehicleType(uploaded, 'Car (renamed)'),
+      vehicleType(50, 'Bus'),
+    ]);
+    const first = await download('VehicleTypes');
+    expect(first).toMatchObject({ success: true, inserted: 1, updated: 1, skipped: 1, errors: 0 });
+    const second = await download('VehicleTypes');
+    expect(second).toMatchObject({ success: true, inserted: 0, updated: 2, skipped: 1 });
+    expect(await rows('SELECT id, vehicletypename, IsOnline FROM VehicleTypes ORDER BY id')).toEqual([
+      { id: mine, vehicletypename: 'Bike (made here)', IsOnline: 1 },
+      { id: uploaded, vehicletypename: 'Car (renamed)', IsOnline: 0 },
+      { id: 50, vehicletypename: 'Bus', IsOnline: 0 },
+    ]);
+  });
+
+  it('counts a taken user name and a row without key as errors, writes the rest, and leaves the stamps', async () => {
+    await writeSetting('sync_users_timestamp', '2025-01-01 09:00:00');
+    server.setTable(COMPANY, 'users', [
+      { id: 7, username: 'AAA', password: 'x', role: 'admin' },
+      { username: 'keyless', password: 'x', role: 'user' },
+      { id: 8, username: 'ravi', password: null, role: 'user', IsActive: 0 },
+    ]);
+    const result = await download('users');
+    expect(result).toMatchObject({ success: false, recordCount: 3, inserted: 1, errors: 2 });
+    expect(result.message).toBe('Sync completed with 2 errors');
+    expect(result.error).toBeUndefined();
+    expect(await rows('SELECT id, username, password, IsActive, IsOnline FROM users WHERE id = 8')).toEqual([
+      { id: 8, username: 'ravi', password: '', IsActive: 0, IsOnline: 0 },
+    ]);
+    expect(await readSetting('sync_users_timestamp')).toBe('2025-01-01 09:00:00');
+    expect(failures).not.toHaveBeenCalled();
+    const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('Error processing record in users: id 7: UNIQUE constraint failed: users.username');
+  });
+
+  it("writes shift and erase rows with their times in each column's own form", async () => {
+    server.setTable(COMPANY, 'shift', [
+      { shiftID: 'B0001', userID: '3', createdDate: '2025-01-12 09:05:00', created_at: '2025-01-12T03:35:07Z' },
+    ]);
+    server.setTable(COMPANY, 'erasetable', [
+      {
+        id: 9,
+        from_date: '2025-01-01T00:00:00+05:30',
+        to_date: '2025-01-31',
+        deleted_at: 'yesterday',
+        no_of_bills_deleted: 4,
+      },
+    ]);
+    expect(await download('shift')).toMatchObject({ success: true, inserted: 1 });
+    expect(await download('erasetable')).toMatchObject({ success: true, inserted: 1 });
+    expect(await rows('SELECT * FROM shift')).toEqual([
+      {
+        shiftID: 'B0001',
+        userID: '3',
+        createdDate: '2025-01-12 09:05:00',
+        IsOnline: 0,
+        created_at: '2025-01-12 03:35:07',
+      },
+    ]);
+    expect(
+      await rows('SELECT from_date, to_date, deleted_at, total_amount_deleted, deletedBy FROM erasetable'),
+    ).toEqual([
+      {
+        from_date: '2024-12-31T18:30:00.000Z',
+        to_date: '2025-01-31',
+        deleted_at: 'yesterday',
+        total_amount_deleted: 0,
+        deletedBy: '',
+      },
+    ]);
+  });
+
+  it('counts every row of a table the device lacks as an error, without a stamp or an alert', async () => {
+    server.setTable(
+      COMPANY,
+      'vehicles_slots',
+      [1, 2, 3, 4, 5].map((id) => ({ id, park_type: 'car' })),
+    );
+    const result = await download('vehicles_slots');
+    expect(result).toMatchObject({
+      success: false,
+      recordCount: 5,
+      errors: 5,
+      message: 'Sync completed with 5 errors',
+    });
+    expect(await readSetting('sync_vehicles_slots_count')).toBeNull();
+    expect(failures).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['an unknown table key', async () => undefined, 'Sync failed: Unknown table key: receipts'],
+    ['no company id', async () => writeSetting('company_web_id', ''), 'Sync failed: company id is not set'],
+  ])('sends nothing for %s', async (_, arrange, message) => {
+    await arrange();
+    const table = message.includes('receipts') ? 'receipts' : 'users';
+    expect(await download(table)).toMatchObject({ success: false, message });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('ends an empty reply with "No data to sync" and leaves the stamps', async () => {
+    server.setTable(COMPANY, 'users', []);
+    const progress: number[] = [];
+    expect(await download('users', (p) => progress.push(p))).toMatchObject({
+      success: true,
+      recordCount: 0,
+      message: 'No data to sync',
+    });
+    expect(progress).toEqual([10]);
+    expect(await readSetting('sync_users_timestamp')).toBeNull();
+  });
+});
+
+describe('hostile replies', () => {
+  const many = Array.from({ length: 100_001 }, (_, i) => ({ id: i + 1 }));
+  const cases: [string, Answer, RegExp][] = [
+    [
+      'a key of the wrong kind',
+      { body: { message: 'ok', data: [{ id: 'abc', username: 'x' }] } },
+      /Invalid data received for users/,
+    ],
+    [
+      'a field holding an object',
+      { body: { message: 'ok', data: [{ id: 1, username: { $ne: 1 } }] } },
+      /Invalid data received/,
+    ],
+    ['data an object', { body: { message: 'ok', data: { id: 1 } } }, /Invalid data received for users/],
+    [
+      'data holding non-objects',
+      { body: { message: 'ok', data: [{ id: 2, username: 'b' }, 'x'] } },
+      /Invalid data received/,
+    ],
+    ['a missing message', { body: { data: [] } }, /Sync failed: Invalid response format/],
+    ['a missing data member', { body: { message: 'ok' } }, /Sync failed: Invalid response format/],
+    ['a huge array', { body: { message: 'ok', data: many } }, /Invalid data received for users/],
+    ['an HTML error page at 502', { status: 502, body: '<html>Bad Gateway</html>' }, /HTTP error! status: 502/],
+    ['an HTML page at 200', { status: 200, body: '<!doctype html><p>Login</p>' }, /Sync failed: .*JSON/],
+    ['truncated JSON', { body: '{"message":"ok","data":[{"id":1,"user' }, /Sync failed: .*JSON/],
+    ['no answer', { hang: true }, /Sync failed: No answer from .* within 400 ms/],
+    ['a body crawling past the time-out', { body: { message: 'ok', data: [] }, stallMs: 800 }, /within 400 ms/],
+    ['a dropped socket', { body: { message: 'ok', data: [{ id: 1 }] }, breakAfterBytes: 10 }, /Sync failed: /],
+  ];
+
+  it.each(cases)('fails clearly on %s, with every table as it was and no alert', async (_, answer, message) => {
+    await localVehicleType('Car', 0);
+    const before = await everyTable();
+    server.setAnswers(DETAILS('users'), answer);
+    const result = await download('users');
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(message);
+    expect(result.error).toBeTruthy();
+    expect(await everyTable()).toEqual(before);
+    expect(await readSetting('sync_users_timestamp')).toBeNull();
+    expect(failures).not.toHaveBeenCalled();
+  });
+});
+
+describe('batches', () => {
+  const fleet = (count: number) => Array.from({ length: count }, (_, i) => vehicleType(1000 + i, `Type ${i}`));
+
+  it('reports rows saved after each batch between 60 and 90 percent', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', fleet(1200));
+    const reports: [number, number | undefined][] = [];
+    const result = await syncMasterData(
+      'VehicleTypes',
+      (p, _t, saved) => reports.push([p, saved?.done]),
+      options({ batchSize: 500 }),
+    );
+    expect(result).toMatchObject({ success: true, inserted: 1200 });
+    expect(reports).toEqual([
+      [10, undefined],
+      [30, undefined],
+      [60, 0],
+      [72, 500],
+      [85, 1000],
+      [90, 1200],
+      [90, 1200],
+      [100, 1200],
+    ]);
+  });
+
+  it('fails when a transaction cannot commit, keeps the batches before it, and a rerun completes', async () => {
+    // a disk that fills up at the second commit
+    let commits = 0;
+    let full = true;
+    const inner = betterSqliteDriver(() => ':memory:');
+    const fillingDisk: SqliteDriver = {
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: (sql, params) => {
+            if (sql === 'COMMIT' && full && ++commits === 2) {
+              return Promise.reject(new Error('database or disk is full'));
+            }
+            return connection.run(sql, params);
+          },
+          close: () => connection.close(),
+        };
+      },
+    };
+    closeDatabase();
+    setDatabaseDriver(fillingDisk);
+    await initializeDatabase();
+    // start-up's own commits do not count
+    commits = 0;
+    server.setTable(COMPANY, 'VehicleTypes', fleet(1200));
+
+    const failed = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(failed).toMatchObject({ success: false, message: 'Sync failed: database or disk is full' });
+    expect(await rows('SELECT COUNT(*) AS n FROM VehicleTypes')).toEqual([{ n: 500 }]);
+    expect(await readSetting('sync_VehicleTypes_timestamp')).toBeNull();
+    expect(failures).not.toHaveBeenCalled();
+
+    full = false;
+    const rerun = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(rerun).toMatchObject({ success: true, inserted: 700, updated: 500 });
+    expect(await rows('SELECT COUNT(*) AS n FROM VehicleTypes')).toEqual([{ n: 1200 }]);
+  });
+});
+
+describe('checkSyncStatus', () => {
+  it('reads the stamps and counts of the six tables without an alert for the tables the device lacks', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', [vehicleType(5, 'Bus')]);
+    await download('VehicleTypes');
+    const status = await checkSyncStatus();
+    expect(Object.keys(status)).toEqual(['users', 'shift', 'VehicleTypes', 'vehicles_slots', 'passes', 'erasetable']);
+    expect(status.VehicleTypes).toMatchObject({
+      status: 'synced',
+      storedCount: 1,
+      actualCount: 1,
+      isConsistent: true,
+      tableExists: true,
+    });
+    expect(status.users).toMatchObject({ status: 'not_synced', lastSync: null, actualCount: 1, tableExists: true });
+    expect(status.passes).toMatchObject({ status: 'not_synced', actualCount: 0, tableExists: false });
+    expect(failures).not.toHaveBeenCalled();
+  });
+});

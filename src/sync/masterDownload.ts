@@ -1,0 +1,399 @@
+import { fetchMasterData } from '@/api/managementServer';
+import type { ManagementServerOptions } from '@/api/managementServer';
+import { executeDirect, runInTransactionSilently } from '@/db/database';
+import type { Transaction } from '@/db/database';
+import type { SqlValue } from '@/db/driver';
+import { getCurrentIST } from '@/format/dateTime';
+import { readSetting, removeSettings, writeSetting, SYNC_TABLE_KEYS } from '@/settings/settingsStore';
+import type { SyncTableKey } from '@/settings/settingsStore';
+import { readCompanyWebId } from './companyWebId';
+import { checkMasterRows, PROCESSORS, processRows } from './masterRecords';
+import type { MasterRecord } from './masterRecords';
+
+// The master-data download: one table's rows from the management server,
+// written into the device's table of the same name by its key column. Rows
+// that wait for upload are never overwritten. Every outcome comes back as a
+// MasterSyncResult; nothing here shows an alert.
+
+export const MASTER_ENDPOINTS: { readonly [K in SyncTableKey]: K } = Object.fromEntries(
+  SYNC_TABLE_KEYS.map((key) => [key, key]),
+) as { [K in SyncTableKey]: K };
+
+export const STATUS_TABLES = ['users', 'shift', 'VehicleTypes', 'vehicles_slots', 'passes', 'erasetable'] as const;
+export type StatusTable = (typeof STATUS_TABLES)[number];
+
+// Records per transaction: a phone's flash pays for every commit.
+export const BATCH_SIZE = 500;
+
+export interface MasterSyncResult {
+  success: boolean;
+  recordCount?: number;
+  inserted?: number;
+  updated?: number;
+  // rows of the device that wait for upload, left as they are
+  skipped?: number;
+  errors?: number;
+  timestamp: string;
+  message: string;
+  error?: string;
+}
+
+export interface TableSyncStatus {
+  lastSync: string | null;
+  storedCount: number;
+  actualCount: number;
+  status: 'synced' | 'not_synced' | 'error';
+  isConsistent: boolean;
+  tableExists?: boolean;
+  error?: string;
+}
+
+export interface SavedRows {
+  done: number;
+  total: number;
+}
+
+export type SyncProgress = (percent: number, text: string, saved?: SavedRows) => void;
+
+export interface UpsertOutcome {
+  inserted: number;
+  updated: number;
+  skipped: number;
+  errors: number;
+  total: number;
+  success: boolean;
+}
+
+export interface DownloadOptions extends ManagementServerOptions {
+  batchSize?: number;
+}
+
+const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const isMasterTable = (key: string): key is SyncTableKey => Object.prototype.hasOwnProperty.call(MASTER_ENDPOINTS, key);
+
+// Looked up in the catalogue with the name bound, so a missing table raises
+// no failure at all.
+export async function checkTableExists(table: string): Promise<boolean> {
+  try {
+    const result = await executeDirect("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [table]);
+    return result.rows.length > 0;
+  } catch (error) {
+    console.error(`Error checking table ${table}:`, message(error));
+    return false;
+  }
+}
+
+// Only for tables of the fixed list.
+export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
+  try {
+    const result = await executeDirect(`PRAGMA table_info(${quote(table)})`);
+    return result.rows.raw().map((row) => String(row.name));
+  } catch (error) {
+    console.error(`Error reading the columns of ${table}:`, message(error));
+    return [];
+  }
+}
+
+const emptyKey = (value: SqlValue) => value === null || value === 0 || value === '';
+
+async function writeBatch(
+  tx: Transaction,
+  table: SyncTableKey,
+  records: MasterRecord[],
+  hasUpdatedAt: boolean,
+  outcome: UpsertOutcome,
+): Promise<void> {
+  const { keyColumn } = PROCESSORS[table];
+  const keys = records.map((r) => r[keyColumn]).filter((k) => !emptyKey(k));
+  // The batch's keys in one statement: which exist, and which wait for upload.
+  const pending = new Map<string, boolean>();
+  if (keys.length > 0) {
+    const found = await tx.run(
+      `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
+  }
+  for (const record of records) {
+    const key = record[keyColumn];
+    if (emptyKey(key)) {
+      console.warn(`Skipping record without ${keyColumn}:`, table);
+      outcome.errors += 1;
+      continue;
+    }
+    const known = pending.get(String(key));
+    if (known === true) {
+      console.log(`Kept ${table} ${keyColumn} ${String(key)}: it waits for upload`);
+      outcome.skipped += 1;
+      continue;
+    }
+    const fields = Object.keys(record);
+    try {
+      if (known === false) {
+        const assigned = fields.filter((field) => field !== keyColumn);
+        const sets = assigned.map((field) => `${quote(field)} = ?`);
+        const values = assigned.map((field) => record[field]);
+        if (hasUpdatedAt && !assigned.includes('updated_at')) {
+          sets.push('updated_at = ?');
+          values.push(getCurrentIST());
+        } else if (hasUpdatedAt) {
+          values[assigned.indexOf('updated_at')] = getCurrentIST();
+        }
+        await tx.run(`UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`, [...values, key]);
+        outcome.updated += 1;
+      } else {
+        await tx.run(
+          `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+          fields.map((field) => record[field]),
+        );
+        // a second row with the same key in this reply updates the first
+        pending.set(String(key), false);
+        outcome.inserted += 1;
+      }
+    } catch (error) {
+      // table, key and SQLite's own words; never the row's values
+      console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
+      outcome.errors += 1;
+    }
+  }
+}
+
+// Writes the records in batches, one transaction each. A record's failure is
+// counted and the batch goes on; a failure that ends a transaction (a full
+// disk) rejects, and the batches committed before it stay.
+export async function upsertData(
+  table: SyncTableKey,
+  records: MasterRecord[],
+  onBatch?: (saved: SavedRows) => void,
+  batchSize = BATCH_SIZE,
+): Promise<UpsertOutcome> {
+  console.log(`Upserting ${records.length} records to ${table}`);
+  const outcome: UpsertOutcome = {
+    inserted: 0,
+    updated: 0,
+    skipped: 0,
+    errors: 0,
+    total: records.length,
+    success: false,
+  };
+  if (!(await checkTableExists(table))) {
+    console.warn(`Table ${table} does not exist. Skipping sync.`);
+    return { ...outcome, errors: records.length };
+  }
+  const hasUpdatedAt = (await getTableColumns(table)).includes('updated_at');
+  for (let start = 0; start < records.length; start += batchSize) {
+    const batch = records.slice(start, start + batchSize);
+    await runInTransactionSilently((tx) => writeBatch(tx, table, batch, hasUpdatedAt, outcome));
+    onBatch?.({ done: start + batch.length, total: records.length });
+  }
+  return { ...outcome, success: outcome.errors === 0 };
+}
+
+const failure = (error: string): MasterSyncResult => ({
+  success: false,
+  error,
+  timestamp: getCurrentIST(),
+  message: `Sync failed: ${error}`,
+});
+
+const nothingToSync = (text: string): MasterSyncResult => ({
+  success: true,
+  recordCount: 0,
+  inserted: 0,
+  updated: 0,
+  skipped: 0,
+  errors: 0,
+  timestamp: getCurrentIST(),
+  message: text,
+});
+
+// Downloads one table. Never rejects.
+export async function syncMasterData(
+  tableKey: string,
+  onProgress?: SyncProgress,
+  options: DownloadOptions = {},
+): Promise<MasterSyncResult> {
+  const report: SyncProgress = (percent, text, saved) => {
+    try {
+      onProgress?.(percent, text, saved);
+    } catch (error) {
+      console.warn('Progress report failed:', message(error));
+    }
+  };
+  try {
+    if (!isMasterTable(tableKey)) throw new Error(`Unknown table key: ${tableKey}`);
+    const companyWebId = await readCompanyWebId();
+    console.log(`Starting sync for ${tableKey}...`);
+    report(10, `Fetching ${tableKey} from server...`);
+    const data = await fetchMasterData(companyWebId, MASTER_ENDPOINTS[tableKey], options);
+    const rows = checkMasterRows(tableKey, data);
+    if (rows.length === 0) return nothingToSync('No data to sync');
+    report(30, `Processing ${tableKey} data...`);
+    const records = processRows(tableKey, rows);
+    report(60, `Saving ${tableKey} to local database...`, { done: 0, total: records.length });
+    if (records.length === 0) return nothingToSync('No data to sync (table not found locally)');
+    const outcome = await upsertData(
+      tableKey,
+      records,
+      (saved) =>
+        report(60 + Math.floor((30 * saved.done) / saved.total), `Saving ${tableKey} to local database...`, saved),
+      options.batchSize,
+    );
+    report(90, `Finalizing ${tableKey} sync...`, { done: records.length, total: records.length });
+    const timestamp = getCurrentIST();
+    // A stamp says the table is as the server has it: only a pass without errors earns one.
+    if (outcome.errors === 0) {
+      await writeSetting(`sync_${tableKey}_timestamp`, timestamp);
+      await writeSetting(`sync_${tableKey}_count`, String(records.length));
+    }
+    report(100, `${tableKey} sync completed!`, { done: records.length, total: records.length });
+    return {
+      success: outcome.errors === 0,
+      recordCount: records.length,
+      inserted: outcome.inserted,
+      updated: outcome.updated,
+      skipped: outcome.skipped,
+      errors: outcome.errors,
+      timestamp,
+      message: outcome.errors === 0 ? 'Sync successful' : `Sync completed with ${outcome.errors} errors`,
+    };
+  } catch (error) {
+    console.error(`Sync failed for ${tableKey}:`, message(error));
+    return failure(message(error));
+  }
+}
+
+async function countRows(table: string): Promise<number> {
+  if (!(await checkTableExists(table))) return 0;
+  try {
+    const result = await executeDirect(`SELECT COUNT(*) as count FROM ${quote(table)}`);
+    return Number(result.rows.item(0)?.count ?? 0);
+  } catch (error) {
+    console.warn(`Could not get count for ${table}:`, message(error));
+    return 0;
+  }
+}
+
+// The stored status of the six tables of the status list. Never rejects.
+export async function checkSyncStatus(): Promise<Record<StatusTable, TableSyncStatus>> {
+  const status = {} as Record<StatusTable, TableSyncStatus>;
+  for (const table of STATUS_TABLES) {
+    try {
+      const lastSync = await readSetting(`sync_${table}_timestamp`);
+      const storedCount = Number.parseInt((await readSetting(`sync_${table}_count`)) ?? '0', 10) || 0;
+      const actualCount = await countRows(table);
+      status[table] = {
+        lastSync,
+        storedCount,
+        actualCount,
+        status: lastSync ? 'synced' : 'not_synced',
+        isConsistent: storedCount === actualCount,
+        tableExists: await checkTableExists(table),
+      };
+    } catch (error) {
+      console.error(`Error checking status for ${table}:`, message(error));
+      status[table] = {
+        lastSync: null,
+        storedCount: 0,
+        actualCount: 0,
+        status: 'error',
+        isConsistent: false,
+        error: message(error),
+      };
+    }
+  }
+  return status;
+}
+
+// ---- operations the screens do not call ----
+
+export async function listAllTables(): Promise<string[]> {
+  try {
+    const result = await executeDirect("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
+    return result.rows.raw().map((row) => String(row.name));
+  } catch (error) {
+    console.error('Error listing tables:', message(error));
+    return [];
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface AllTablesResult {
+  success: boolean;
+  results: Partial<Record<StatusTable, MasterSyncResult>>;
+  timestamp: string;
+  message: string;
+  error?: string;
+}
+
+export async function syncAllMasterData(
+  onProgress?: (percent: number, text: string) => void,
+  options: DownloadOptions & { pauseMs?: number } = {},
+): Promise<AllTablesResult> {
+  const results: AllTablesResult['results'] = {};
+  try {
+    for (const [index, table] of STATUS_TABLES.entries()) {
+      onProgress?.(Math.round(((index + 1) / STATUS_TABLES.length) * 100), `Syncing ${table}...`);
+      results[table] = await syncMasterData(table, undefined, options);
+      await pause(options.pauseMs ?? 500);
+    }
+    const timestamp = getCurrentIST();
+    await writeSetting('last_master_sync', timestamp);
+    onProgress?.(100, 'Master sync completed!');
+    return { success: true, results, timestamp, message: 'Master data synced successfully' };
+  } catch (error) {
+    return {
+      success: false,
+      error: message(error),
+      results,
+      timestamp: getCurrentIST(),
+      message: 'Sync partially completed with errors',
+    };
+  }
+}
+
+export async function clearTableData(table: SyncTableKey): Promise<boolean> {
+  try {
+    await executeDirect(`DELETE FROM ${quote(table)}`);
+    await removeSettings([`sync_${table}_timestamp`, `sync_${table}_count`]);
+    return true;
+  } catch (error) {
+    console.error(`Error clearing ${table}:`, message(error));
+    throw error;
+  }
+}
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+export async function isSyncNeeded(table: SyncTableKey, hours = 24): Promise<boolean> {
+  try {
+    const stamp = await readSetting(`sync_${table}_timestamp`);
+    const m = stamp ? STAMP.exec(stamp) : null;
+    if (!m) return true;
+    // the stamp is IST wall-clock text
+    const at = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 19_800_000;
+    return Date.now() - at > hours * 3_600_000;
+  } catch {
+    return true;
+  }
+}
+
+export async function getSyncSummary() {
+  const status = await checkSyncStatus();
+  const entries = Object.values(status);
+  let lastOverallSync: string | null = null;
+  try {
+    lastOverallSync = await readSetting('last_master_sync');
+  } catch {
+    lastOverallSync = null;
+  }
+  return {
+    totalTables: entries.length,
+    syncedTables: entries.filter((e) => e.status === 'synced').length,
+    errorTables: entries.filter((e) => e.status === 'error').length,
+    totalRecords: entries.reduce((sum, e) => sum + e.actualCount, 0),
+    lastOverallSync,
+  };
+}

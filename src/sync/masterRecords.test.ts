@@ -1,0 +1,79 @@
+import { checkMasterRows, processDates, processRows } from './masterRecords';
+
+// Row processing under the device zone the app expects and under UTC: zoned
+// times land in each column's own form, everything else stays as it came.
+
+const zones = ['Asia/Kolkata', 'UTC'];
+
+describe.each(zones)('dates with the device in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+  const local = (iso: string) => {
+    const d = new Date(iso);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+
+  it.each<[string, string, string, () => string]>([
+    ['VehicleTypes', 'createdDate', '2025-01-12T20:00:00Z', () => local('2025-01-12T20:00:00Z')],
+    ['VehicleTypes', 'updatedDate', '2025-01-12 09:05:00', () => '2025-01-12 09:05:00'],
+    ['VehicleTypes', 'createdDate', '2025-01-12', () => '2025-01-12'],
+    ['shift', 'created_at', '2025-01-13T01:30:00+05:30', () => '2025-01-12 20:00:00'],
+    ['shift', 'createdDate', '2025-01-12T09:05:00', () => '2025-01-12T09:05:00'],
+    ['erasetable', 'from_date', '2025-01-01T00:00:00+05:30', () => '2024-12-31T18:30:00.000Z'],
+    ['erasetable', 'deleted_at', '2025-01-02T05:00:00Z', () => local('2025-01-02T05:00:00Z')],
+    ['erasetable', 'deleted_at', '2025-02-30T05:00:00Z', () => '2025-02-30T05:00:00Z'],
+    ['erasetable', 'deleted_at', 'Tuesday', () => 'Tuesday'],
+  ])('%s.%s %s', (table, field, value, expected) => {
+    const [record] = processDates(table as never, [{ [field]: value }]);
+    expect(record[field]).toBe(expected());
+  });
+
+  it('fills the own dates of the in-and-out tables with the IST time when missing', () => {
+    const [record] = processRows('inout_receipt', [{ id: 1, timestamp: '' }]);
+    expect(record.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(record).toMatchObject({ IsOnline: 0, sync_status: 1, receipt_id: 0, action: '' });
+  });
+});
+
+describe('processors', () => {
+  it('keeps the column order, fills defaults and flags, and marks no row as waiting for upload', () => {
+    const [user] = processRows('users', [
+      { id: '12', username: 'ravi', role: 'user', IsActive: 'yes', IsOnline: 1, extra: 'x' },
+    ]);
+    expect(Object.entries(user)).toEqual([
+      ['id', 12],
+      ['username', 'ravi'],
+      ['password', ''],
+      ['role', 'user'],
+      ['IsActive', 1],
+      ['IsOnline', 0],
+    ]);
+    const [slot] = processRows('vehicles_slots', [{ id: 4, park_price: null }]);
+    expect(slot).toMatchObject({ id_slots: 4, park_price: 0, start_hour: '', IsOnline: 0 });
+    const [advance] = processRows('advance_amounts', [{ id: 3, app_vehicle_type_id: 9, amount: '12.5abc' }]);
+    expect(advance).toMatchObject({ vehicle_type_id: 9, app_vehicle_type_id: 0, amount: 12.5, app_ad_amt_id: 3 });
+    const [flagless] = processRows('users', [{ id: 1, username: 'a', role: 'user', IsActive: false }]);
+    expect(flagless.IsActive).toBe(0);
+  });
+
+  it.each<[string, 'shift' | 'users', unknown]>([
+    ['an integer key with a fraction', 'users', [{ id: 1.5 }]],
+    ['an integer key as words', 'users', [{ id: 'one' }]],
+    ['a text key sent as a number', 'shift', [{ shiftID: 12345 }]],
+    ['an array in a named field', 'shift', [{ shiftID: 'A', userID: ['1'] }]],
+    ['a row that is null', 'shift', [null]],
+    ['an infinite number', 'shift', [{ shiftID: 'A', userID: Infinity }]],
+  ])('refuses a reply with %s', (_, table, data) => {
+    expect(() => checkMasterRows(table, data)).toThrow(`Invalid data received for ${table}`);
+  });
+
+  it('lets fields it does not name hold anything, and a missing key through to be counted', () => {
+    expect(checkMasterRows('shift', [{ shiftID: 'A', nested: { a: 1 } }, { userID: '2' }])).toHaveLength(2);
+  });
+});

@@ -1,0 +1,311 @@
+import type { SqlValue } from '@/db/driver';
+import { getCurrentIST, localformatDateTime, readZonedTime, utcDateTimeText } from '@/format/dateTime';
+import type { SyncTableKey } from '@/settings/settingsStore';
+
+// How the server's rows become records of the device's tables: the fields of
+// each table in column order, their defaults, and the date rule. Column names
+// come only from these lists, never from a reply.
+
+export type MasterRecord = Record<string, SqlValue>;
+export type ServerRow = Record<string, unknown>;
+
+type FieldRule =
+  // the server field of the same name (or `from`), with a default for an empty value
+  | { field: string; from?: string[]; fallback?: SqlValue }
+  // 1 or 0 by truthiness; a missing flag is 1
+  | { field: string; flag: true }
+  // the same value for every record
+  | { field: string; always: SqlValue }
+  // a decimal number; 0 when it does not read as one
+  | { field: string; decimal: true }
+  // a date of the processors that convert their own dates: the current IST
+  // date-time when missing or empty
+  | { field: string; ownDate: true };
+
+export interface TableProcessor {
+  keyColumn: string;
+  // the kind the key column holds
+  keyKind: 'integer' | 'text';
+  // whether the date processing runs over the records
+  dated: boolean;
+  fields: FieldRule[];
+}
+
+const f = (field: string, fallback?: SqlValue, from?: string[]): FieldRule => ({ field, fallback, from });
+const flag = (field: string): FieldRule => ({ field, flag: true });
+// Downloaded rows are the server's own and do not wait for upload.
+const NOT_PENDING: FieldRule = { field: 'IsOnline', always: 0 };
+
+export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
+  users: {
+    keyColumn: 'id',
+    keyKind: 'integer',
+    dated: true,
+    fields: [f('id'), f('username'), f('password', ''), f('role'), flag('IsActive'), NOT_PENDING],
+  },
+  shift: {
+    keyColumn: 'shiftID',
+    keyKind: 'text',
+    dated: true,
+    fields: [f('shiftID'), f('userID'), f('createdDate'), f('created_at'), NOT_PENDING],
+  },
+  VehicleTypes: {
+    keyColumn: 'id',
+    keyKind: 'integer',
+    dated: true,
+    fields: [
+      f('id'),
+      f('vehicletypename'),
+      f('description', ''),
+      f('selectedImageId', 0),
+      f('createdBy', 'system'),
+      f('createdDate'),
+      f('updatedBy', ''),
+      f('updatedDate', ''),
+      flag('IsActive'),
+      NOT_PENDING,
+    ],
+  },
+  vehicles_slots: {
+    keyColumn: 'id_slots',
+    keyKind: 'integer',
+    dated: true,
+    fields: [
+      f('id_slots', undefined, ['id']),
+      f('id_vehicals'),
+      f('park_type'),
+      f('start_hour', ''),
+      f('end_hour', ''),
+      f('hourend_gracetime', ''),
+      f('park_price', 0),
+      f('subsequent_period_price', 0),
+      f('created_at'),
+      f('updated_at'),
+      NOT_PENDING,
+    ],
+  },
+  advance_amounts: {
+    keyColumn: 'id',
+    keyKind: 'integer',
+    dated: false,
+    fields: [
+      f('id'),
+      f('vehicle_type_id', 0, ['vehicle_type_id', 'app_vehicle_type_id']),
+      f('charge_name', ''),
+      { field: 'amount', decimal: true },
+      f('description', ''),
+      { field: 'created_at', ownDate: true },
+      { field: 'updated_at', ownDate: true },
+      flag('IsActive'),
+      NOT_PENDING,
+      f('createdBy', 'user'),
+      f('updatedBy', ''),
+      f('app_ad_amt_id', undefined, ['id']),
+      f('app_vehicle_type_id', 0, ['vehicle_type_id']),
+      { field: 'sync_status', always: 1 },
+    ],
+  },
+  erasetable: {
+    keyColumn: 'id',
+    keyKind: 'integer',
+    dated: true,
+    fields: [
+      f('id'),
+      f('from_date'),
+      f('to_date'),
+      f('no_of_bills_deleted', 0),
+      f('total_amount_deleted', 0),
+      f('deletedBy', ''),
+      f('deleted_at'),
+      NOT_PENDING,
+    ],
+  },
+  inout_receipt: {
+    keyColumn: 'id',
+    keyKind: 'integer',
+    dated: false,
+    fields: [
+      f('id', 0),
+      f('receipt_id', 0),
+      f('action', ''),
+      { field: 'timestamp', ownDate: true },
+      f('user_id', 0),
+      NOT_PENDING,
+      { field: 'sync_status', always: 1 },
+      { field: 'created_at', ownDate: true },
+      { field: 'updated_at', ownDate: true },
+    ],
+  },
+  passes: {
+    keyColumn: 'pass_no',
+    keyKind: 'text',
+    dated: true,
+    fields: [
+      f('id'),
+      f('pass_no'),
+      f('vehicle_number'),
+      f('pass_type'),
+      f('from_date'),
+      f('to_date'),
+      f('amount', 0),
+      f('status', 'active'),
+      NOT_PENDING,
+      { field: 'sync_status', always: 1 },
+      f('created_at'),
+      f('updated_at'),
+      f('vehicle_type_id', 0),
+      f('mobile_number', ''),
+      f('created_by', 'system'),
+      f('last_verified_at', ''),
+    ],
+  },
+};
+
+export const MAX_ROWS = 100_000;
+
+const isEmptyValue = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
+
+const sourcesOf = (rule: FieldRule): string[] => ('from' in rule && rule.from ? rule.from : [rule.field]);
+
+function keySourceOf(processor: TableProcessor): string[] {
+  const rule = processor.fields.find((r) => r.field === processor.keyColumn)!;
+  return sourcesOf(rule);
+}
+
+export class InvalidMasterDataError extends Error {
+  constructor(
+    table: string,
+    readonly reason: string,
+  ) {
+    super(`Invalid data received for ${table}`);
+    this.name = 'InvalidMasterDataError';
+  }
+}
+
+const SCALAR = new Set(['string', 'number', 'boolean']);
+
+// The whole reply is checked before anything is written: an array of at most
+// MAX_ROWS objects whose named fields hold text, a number, a boolean or null,
+// and whose key, when present, has its column's kind.
+export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[] {
+  if (!Array.isArray(data)) throw new InvalidMasterDataError(table, 'not an array');
+  if (data.length > MAX_ROWS) throw new InvalidMasterDataError(table, `more than ${MAX_ROWS} rows`);
+  const processor = PROCESSORS[table];
+  const named = [...new Set(processor.fields.flatMap(sourcesOf))];
+  const keySources = keySourceOf(processor);
+  data.forEach((row: unknown, index) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+      throw new InvalidMasterDataError(table, `row ${index} is not an object`);
+    }
+    const record = row as ServerRow;
+    for (const name of named) {
+      const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+      if (value !== undefined && value !== null && !SCALAR.has(typeof value)) {
+        throw new InvalidMasterDataError(table, `row ${index}: ${name} is not text, a number or a boolean`);
+      }
+      if (typeof value === 'number' && !Number.isFinite(value)) {
+        throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a finite number`);
+      }
+    }
+    const key = keySources.map((name) => record[name]).find((v) => !isEmptyValue(v));
+    if (key === undefined) return;
+    const fits =
+      processor.keyKind === 'integer'
+        ? (typeof key === 'number' && Number.isSafeInteger(key)) || (typeof key === 'string' && /^\d{1,15}$/.test(key))
+        : typeof key === 'string';
+    if (!fits) throw new InvalidMasterDataError(table, `row ${index}: ${processor.keyColumn} is not of its kind`);
+  });
+  return data as ServerRow[];
+}
+
+function toSql(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value as SqlValue;
+}
+
+function fieldValue(rule: FieldRule, row: ServerRow, keyKind: TableProcessor['keyKind'], isKey: boolean): SqlValue {
+  if ('always' in rule) return rule.always;
+  if ('flag' in rule) {
+    if (!Object.prototype.hasOwnProperty.call(row, rule.field) || row[rule.field] === undefined) return 1;
+    return isEmptyValue(row[rule.field]) ? 0 : 1;
+  }
+  if ('decimal' in rule) {
+    const value = Number.parseFloat(String(row[rule.field] ?? ''));
+    return Number.isFinite(value) ? value : 0;
+  }
+  if ('ownDate' in rule) {
+    const value = row[rule.field];
+    return isEmptyValue(value) ? getCurrentIST() : toSql(value);
+  }
+  const found = sourcesOf(rule)
+    .map((name) => row[name])
+    .find((v) => !isEmptyValue(v));
+  if (found === undefined) return 'fallback' in rule && rule.fallback !== undefined ? rule.fallback : null;
+  // An integer key sent as digits is stored as the number it names.
+  if (isKey && keyKind === 'integer' && typeof found === 'string') return Number(found);
+  return toSql(found);
+}
+
+// One record per server row, fields in the processor's order.
+export function processRows(table: SyncTableKey, rows: ServerRow[]): MasterRecord[] {
+  const processor = PROCESSORS[table];
+  const records = rows.map((row) => {
+    const record: MasterRecord = {};
+    for (const rule of processor.fields) {
+      record[rule.field] = fieldValue(rule, row, processor.keyKind, rule.field === processor.keyColumn);
+    }
+    return record;
+  });
+  return processor.dated || processor.fields.some((r) => 'ownDate' in r) ? processDates(table, records) : records;
+}
+
+type DateForm = 'local' | 'utcText' | 'utcIso';
+
+// The stored form of each dated column: device-local text, except the UTC
+// columns (shift.created_at as SQLite writes it, the erase bounds as ISO text).
+function dateFormOf(table: SyncTableKey, field: string): DateForm {
+  if (table === 'shift' && field === 'created_at') return 'utcText';
+  if (table === 'erasetable' && (field === 'from_date' || field === 'to_date')) return 'utcIso';
+  return 'local';
+}
+
+const DATE_FIELD = /date|Date|time|Time|_at/;
+const LOOKS_DATED = /^\d{4}-\d{2}-\d{2}/;
+const DATE_ALONE = /^\d{4}-\d{2}-\d{2}$/;
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?$/;
+
+function convertDate(table: SyncTableKey, field: string, value: string): string {
+  const text = value.trim();
+  // A date alone stays a date; a date-time without a zone is the app's own
+  // text as it was uploaded, and stays as it is.
+  if (DATE_ALONE.test(text) || LOCAL_DATE_TIME.test(text)) return value;
+  const instant = readZonedTime(text);
+  if (!instant) {
+    console.warn(`Could not process date for ${field}: ${value}`);
+    return value;
+  }
+  switch (dateFormOf(table, field)) {
+    case 'utcText':
+      return utcDateTimeText(instant);
+    case 'utcIso':
+      return instant.toISOString();
+    case 'local':
+      return localformatDateTime(instant);
+  }
+}
+
+// Every text field named as a date or time whose value begins with a date or
+// holds a "T" is written in its column's own form. An empty text stays empty.
+export function processDates(table: SyncTableKey, records: MasterRecord[]): MasterRecord[] {
+  return records.map((record) => {
+    const copy: MasterRecord = { ...record };
+    for (const [field, value] of Object.entries(copy)) {
+      if (typeof value !== 'string' || value === '' || !DATE_FIELD.test(field)) continue;
+      if (!LOOKS_DATED.test(value) && !value.includes('T')) continue;
+      copy[field] = convertDate(table, field, value);
+    }
+    return copy;
+  });
+}
