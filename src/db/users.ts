@@ -47,33 +47,38 @@ export async function insertUser(username: string, password: string, role: strin
   return result.insertId as number;
 }
 
-// True when the active account `id` is the only active administrator.
-async function isLastActiveAdmin(id: number): Promise<boolean> {
-  const result = await executeDirect(
-    `SELECT (SELECT COUNT(*) FROM users WHERE id = ? AND IsActive = 1 AND ${ADMIN_ROLE_SQL}) AS target,
-            (SELECT COUNT(*) FROM users WHERE id <> ? AND IsActive = 1 AND ${ADMIN_ROLE_SQL}) AS others`,
-    [id, id],
-    OPENED_AT_START,
-  );
-  const counts = result.rows.item(0);
-  return Number(counts.target) > 0 && Number(counts.others) === 0;
+// The write's own condition keeps an administrator: it changes the row only
+// when the row is no active administrator, or another active one remains. So
+// no other statement between a check and the write can take the last one.
+const KEEPS_AN_ADMIN = `(NOT (IsActive = 1 AND ${ADMIN_ROLE_SQL})
+  OR EXISTS (SELECT 1 FROM users AS other WHERE other.id <> users.id AND other.IsActive = 1 AND other.${ADMIN_ROLE_SQL}))`;
+
+async function rowExists(id: number): Promise<boolean> {
+  const result = await executeDirect('SELECT 1 FROM users WHERE id = ?', [id], OPENED_AT_START);
+  return result.rows.length > 0;
 }
 
 // A changed account waits for upload again (IsOnline 1), so the server learns
 // of it and the next download does not bring the old row back.
 export async function updateUser(id: number, username: string, password: string, role: string): Promise<boolean> {
-  if (!isAdminRole(role) && (await isLastActiveAdmin(id))) throw new LastAdminError();
+  const guard = isAdminRole(role) ? '' : ` AND ${KEEPS_AN_ADMIN}`;
   const result = await executeDirect(
-    'UPDATE users SET username = ?, password = ?, role = ?, IsOnline = 1 WHERE id = ?',
+    `UPDATE users SET username = ?, password = ?, role = ?, IsOnline = 1 WHERE id = ?${guard}`,
     [username, password, role, id],
     OPENED_AT_START,
   );
-  return result.rowsAffected > 0;
+  if (result.rowsAffected > 0) return true;
+  if (guard && (await rowExists(id))) throw new LastAdminError();
+  return false;
 }
 
 export async function deleteUser(id: number): Promise<void> {
-  if (await isLastActiveAdmin(id)) throw new LastAdminError();
-  await executeDirect('UPDATE users SET IsActive = 0, IsOnline = 1 WHERE id = ?', [id], OPENED_AT_START);
+  const result = await executeDirect(
+    `UPDATE users SET IsActive = 0, IsOnline = 1 WHERE id = ? AND ${KEEPS_AN_ADMIN}`,
+    [id],
+    OPENED_AT_START,
+  );
+  if (result.rowsAffected === 0 && (await rowExists(id))) throw new LastAdminError();
 }
 
 export async function getUser(username: string, password: string): Promise<ResultSet> {
