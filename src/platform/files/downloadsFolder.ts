@@ -8,24 +8,28 @@ import type { DownloadsFolder } from './downloads';
 // Downloads once; the grant is kept, and asked for again only when it no
 // longer lets the app write.
 
-const SAF = FileSystem.StorageAccessFramework;
+// What the export uses of expo-file-system's Storage Access Framework.
+export type FolderAccess = Pick<
+  typeof FileSystem.StorageAccessFramework,
+  'getUriForDirectoryInRoot' | 'requestDirectoryPermissionsAsync' | 'createFileAsync' | 'writeAsStringAsync'
+>;
 
-async function grantedFolder(): Promise<string> {
+async function grantedFolder(saf: FolderAccess): Promise<string> {
   const kept = await readSetting('downloadsFolderGrant');
   if (kept) return kept;
-  const answer = await SAF.requestDirectoryPermissionsAsync(SAF.getUriForDirectoryInRoot('Download'));
+  const answer = await saf.requestDirectoryPermissionsAsync(saf.getUriForDirectoryInRoot('Download'));
   if (!answer.granted) throw new Error('No folder was granted for the export');
   await writeSetting('downloadsFolderGrant', answer.directoryUri);
   return answer.directoryUri;
 }
 
-export function builtInDownloadsFolder(): DownloadsFolder {
+export function builtInDownloadsFolder(saf: FolderAccess = FileSystem.StorageAccessFramework): DownloadsFolder {
   return {
     async saveText(fileName, contents, mimeType) {
-      const folder = await grantedFolder();
+      const folder = await grantedFolder(saf);
       try {
-        const uri = await SAF.createFileAsync(folder, fileName, mimeType);
-        await SAF.writeAsStringAsync(uri, contents, { encoding: FileSystem.EncodingType.UTF8 });
+        const uri = await saf.createFileAsync(folder, fileName, mimeType);
+        await saf.writeAsStringAsync(uri, contents, { encoding: 'utf8' });
         return uri;
       } catch (error) {
         // A grant the user has since taken back: ask again at the next export.
