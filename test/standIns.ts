@@ -1,5 +1,6 @@
 import { setBluetoothRadio } from '@/platform/bluetooth';
 import { setDateTimePicker } from '@/platform/dateTimePicker';
+import { setDocumentPicker } from '@/platform/documentPicker';
 import { setDownloadsFolder } from '@/platform/files/downloads';
 import { setShareService } from '@/platform/share';
 import { virtualRadio } from '@/platform/bluetooth/virtual';
@@ -9,6 +10,7 @@ import { setImagePicker } from '@/platform/imagePicker';
 import { memoryFileService } from '@/platform/files/memory';
 import { setPrinterBackend } from '@/platform/printers';
 import { virtualPrinterBackend } from '@/platform/printers/virtual';
+import { fakeDocumentPicker, fakeDocumentPickerService } from './fakeDocumentPicker';
 import { fakeImagePicker } from './fakeImagePicker';
 import { FakeDateTimePicker, fakeDateTimePicker } from './fakeDateTimePicker';
 import { fakeDownloads, fakeDownloadsFolder, fakeShareService, fakeShareSheet } from './fakeSharing';
@@ -31,6 +33,7 @@ export function installStandIns(): void {
   setShareService(fakeShareService);
   setDownloadsFolder(fakeDownloadsFolder);
   setDateTimePicker(FakeDateTimePicker);
+  setDocumentPicker(fakeDocumentPickerService);
   setAppRestart(async () => {
     restarts += 1;
   });
@@ -41,4 +44,5 @@ export function resetStandIns(): void {
   fakeShareSheet.reset();
   fakeDownloads.reset();
   fakeDateTimePicker.reset();
+  fakeDocumentPicker.reset();
 }
