@@ -13,14 +13,6 @@ function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
-export function EraseTableReport() {
-  return <PlaceholderScreen title="Erase Report" />;
-}
-
-export function EraseRecordsScreen() {
-  return <PlaceholderScreen title="Erase Record" />;
-}
-
 export function SyncRecordScreen() {
   return <PlaceholderScreen title="Sync Records" />;
 }

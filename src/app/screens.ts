@@ -7,13 +7,15 @@ import { ParkingChargesScreen } from '@/masters/ParkingChargesScreen';
 import { VehicleTypeManagement } from '@/masters/VehicleTypeManagement';
 import { Dashboard } from '@/operation/Dashboard';
 import { ReceiptEntryScreen } from '@/operation/ReceiptEntryScreen';
+import { EraseRecordsScreen } from '@/reports/EraseRecordsScreen';
+import { EraseTableReport } from '@/reports/EraseTableReport';
 import { InOutTransactionReport } from '@/reports/InOutTransactionReport';
 import { ReportTabs } from '@/reports/ReportTabs';
 import { ShiftWiseReport } from '@/reports/ShiftWiseReport';
 import { SummaryReport } from '@/reports/SummaryReport';
 import { UserReport } from '@/reports/UserReport';
 import { Settings } from '@/settings/Settings';
-import { EraseRecordsScreen, EraseTableReport, MasterSyncScreen, SyncRecordScreen } from './placeholders';
+import { MasterSyncScreen, SyncRecordScreen } from './placeholders';
 import type { DrawerRouteName, TabRouteName } from './routes';
 
 export { PasswordResetWindow } from './placeholders';

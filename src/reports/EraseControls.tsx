@@ -1,0 +1,187 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+// The parts both erase screens are made of: date buttons, action buttons, the
+// busy view and the empty view.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+export function DateButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  arrow = false,
+}: ButtonProps & { icon: IconName; arrow?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.dateText} numberOfLines={1}>
+        {label}
+      </Text>
+      {arrow ? <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.muted} /> : null}
+    </Pressable>
+  );
+}
+
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+  testID,
+  tone,
+}: ButtonProps & { icon: IconName; tone: 'primary' | 'secondary' | 'danger' }) {
+  const filled = tone !== 'secondary';
+  const textColor = filled ? colors.onPrimary : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.action, styles[tone], disabled && styles.disabled]}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={textColor} />
+      <Text style={[styles.actionText, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BusyView({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.busy} testID={testID}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.busyText}>{text}</Text>
+    </View>
+  );
+}
+
+export function EmptyView({
+  icon,
+  title,
+  sentence,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  sentence: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <MaterialIcons name={icon} size={64} color={colors.inactive} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptySentence}>{sentence}</Text>
+    </View>
+  );
+}
+
+export function Figures({ figures }: { figures: [string, string][] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map(([value, label]) => (
+        <View key={label} style={styles.figure} testID={`stat-${label}`}>
+          <Text style={styles.figureValue}>{value}</Text>
+          <Text style={styles.figureLabel}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const eraseStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  intro: { fontSize: 14, color: colors.muted, marginHorizontal: spacing.md, marginTop: spacing.md },
+  card: {
+    backgroundColor: colors.surface,
+    margin: spacing.md,
+    marginBottom: 0,
+    borderRadius: 10,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTitle: { fontSize: 13, fontWeight: '700', color: colors.muted, letterSpacing: 1 },
+  dates: { flexDirection: 'row', gap: spacing.sm },
+  dateColumn: { flex: 1, gap: spacing.xs },
+  dateLabel: { fontSize: 12, color: colors.muted },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
+  summary: {
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: spacing.md,
+    margin: spacing.md,
+    marginBottom: 0,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+  },
+  list: { flex: 1, marginTop: spacing.sm },
+  listContent: { padding: spacing.md, paddingTop: 0, flexGrow: 1 },
+  headerRow: {
+    flexDirection: 'row',
+    backgroundColor: colors.primarySoft,
+    borderRadius: 6,
+    paddingVertical: spacing.sm,
+  },
+  headerCell: { fontSize: 12, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, borderRadius: 6 },
+  rowEven: { backgroundColor: colors.surface },
+  rowOdd: { backgroundColor: colors.primarySoft },
+  cell: { fontSize: 13, color: colors.text, textAlign: 'center' },
+  item: { borderRadius: 8, padding: spacing.md, marginBottom: spacing.xs, gap: spacing.xs },
+  itemMain: { fontSize: 15, fontWeight: '600', color: colors.text },
+  itemSub: { fontSize: 12, color: colors.muted },
+  itemFigures: { flexDirection: 'row', marginTop: spacing.xs },
+  itemFigure: { flex: 1 },
+  itemValue: { fontSize: 15, fontWeight: '700', color: colors.text },
+  itemAmount: { fontSize: 15, fontWeight: '700', color: colors.success },
+  itemLabel: { fontSize: 11, color: colors.muted, textTransform: 'uppercase' },
+});
+
+const styles = StyleSheet.create({
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
+  dateText: { flex: 1, fontSize: 14, color: colors.text },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: 8,
+    paddingVertical: spacing.md,
+  },
+  primary: { backgroundColor: colors.primary },
+  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  danger: { backgroundColor: colors.danger },
+  disabled: { opacity: 0.5 },
+  actionText: { fontSize: 16, fontWeight: '600' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  busyText: { fontSize: 15, color: colors.muted },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.textSoft },
+  emptySentence: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  figures: { flexDirection: 'row', justifyContent: 'space-around' },
+  figure: { alignItems: 'center', flex: 1 },
+  figureValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
+  figureLabel: { fontSize: 12, color: colors.muted },
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import { amountPlain, sumAmounts } from '@/format/money';
+import { formatDateTime, shortLocalDate } from '@/format/printedDate';
+import { DateTimePickerModal } from '@/platform/dateTimePicker';
+import { ActionButton, BusyView, DateButton, EmptyView, Figures, eraseStyles as styles } from './EraseControls';
+import type { TransactionRow } from './reportQueries';
+import { useEraseRecords } from './useEraseRecords';
+
+// Erasing the tickets of a date range: view them, then delete exactly the
+// listed ones, leaving an audit row.
+
+const COLUMNS: [string, number][] = [
+  ['No', 1],
+  ['In Time', 2],
+  ['VH Type', 1.5],
+  ['VH No', 1],
+  ['Amount', 1],
+];
+
+export function calculateGrandTotal(rows: readonly Pick<TransactionRow, 'amount'>[]): number {
+  return sumAmounts(rows.map((row) => row.amount));
+}
+
+function cells(row: TransactionRow): string[] {
+  return [
+    String(row.receiptno ?? ''),
+    formatDateTime(row.indatetime),
+    String(row.parkingchatgename ?? ''),
+    String(row.vehicleno ?? ''),
+    `Rs. ${amountPlain(row.amount)}`,
+  ];
+}
+
+export function EraseRecordsScreen() {
+  const { from, setFrom, to, setTo, rows, busy, loadReport, deleteReport } = useEraseRecords();
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const hasRows = rows.length > 0;
+
+  const renderItem = ({ item, index }: { item: TransactionRow; index: number }) => (
+    <View style={[styles.row, index % 2 === 0 ? styles.rowEven : styles.rowOdd]} testID="erase-row">
+      {cells(item).map((value, i) => (
+        <Text key={COLUMNS[i][0]} style={[styles.cell, { flex: COLUMNS[i][1] }]}>
+          {value}
+        </Text>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="erase-screen">
+      <Text style={styles.intro}>Select date range to view and delete records</Text>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Date Range</Text>
+        <View style={styles.dates}>
+          <View style={styles.dateColumn}>
+            <Text style={styles.dateLabel}>From Date</Text>
+            <DateButton
+              icon="calendar-today"
+              label={shortLocalDate(from)}
+              onPress={() => setPicking('from')}
+              testID="erase-from"
+              arrow
+            />
+          </View>
+          <View style={styles.dateColumn}>
+            <Text style={styles.dateLabel}>To Date</Text>
+            <DateButton
+              icon="calendar-today"
+              label={shortLocalDate(to)}
+              onPress={() => setPicking('to')}
+              testID="erase-to"
+              arrow
+            />
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.actions}>
+        <ActionButton
+          icon="search"
+          label="View Records"
+          disabled={busy}
+          onPress={() => void loadReport()}
+          testID="erase-view"
+          tone="primary"
+        />
+        <ActionButton
+          icon="delete-outline"
+          label="Delete Records"
+          disabled={busy || !hasRows}
+          onPress={deleteReport}
+          testID="erase-delete"
+          tone="danger"
+        />
+      </View>
+
+      {hasRows ? (
+        <View style={styles.summary}>
+          <Figures
+            figures={[
+              [String(rows.length), 'Total Records'],
+              [`Rs. ${amountPlain(calculateGrandTotal(rows))}`, 'Grand Total'],
+            ]}
+          />
+        </View>
+      ) : null}
+
+      {busy ? (
+        <BusyView text="Loading records..." testID="erase-loading" />
+      ) : hasRows ? (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          keyExtractor={(row, index) => (row.id === undefined || row.id === null ? String(index) : String(row.id))}
+          ListHeaderComponent={
+            <View style={styles.headerRow}>
+              {COLUMNS.map(([title, flex]) => (
+                <Text key={title} style={[styles.headerCell, { flex }]}>
+                  {title}
+                </Text>
+              ))}
+            </View>
+          }
+          renderItem={renderItem}
+          testID="erase-list"
+        />
+      ) : (
+        <EmptyView
+          icon="inventory-2"
+          title="No Records Found"
+          sentence={'Select a date range and click "View Records" to see data'}
+          testID="erase-empty"
+        />
+      )}
+
+      <DateTimePickerModal
+        visible={picking === 'from'}
+        value={from}
+        onConfirm={(moment) => {
+          setPicking(null);
+          setFrom(moment);
+        }}
+        onCancel={() => setPicking(null)}
+        testID="erase-from-picker"
+      />
+      <DateTimePickerModal
+        visible={picking === 'to'}
+        value={to}
+        onConfirm={(moment) => {
+          setPicking(null);
+          setTo(moment);
+        }}
+        onCancel={() => setPicking(null)}
+        testID="erase-to-picker"
+      />
+    </View>
+  );
+}
