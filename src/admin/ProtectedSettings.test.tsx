@@ -234,7 +234,7 @@ describe('ProtectedSettings switches', () => {
 });
 
 describe('ProtectedSettings maintenance', () => {
-  it('shows the cards and the information box, and opens each window with its confirm button held', async () => {
+  it('shows the cards and the information box, and opens each window with its confirm button ready', async () => {
     await open();
     await unlock();
     expect(screen.getByText('Danger Zone')).toBeOnTheScreen();
@@ -254,7 +254,7 @@ describe('ProtectedSettings maintenance', () => {
       const window = within(screen.getByTestId(/^admin-window-(reset|export|import)$/));
       expect(window.getByText(title)).toBeOnTheScreen();
       expect(window.getByText(confirm)).toBeOnTheScreen();
-      expect(screen.getByTestId('admin-window-confirm')).toBeDisabled();
+      expect(screen.getByTestId('admin-window-confirm')).toBeEnabled();
       await press(opener === 'admin-export' ? 'admin-window-close' : 'admin-window-cancel');
       expect(screen.queryByTestId(/^admin-window-(reset|export|import)$/)).toBeNull();
     }

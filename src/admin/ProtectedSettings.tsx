@@ -5,6 +5,7 @@ import { AppButton } from '@/ui/AppButton';
 import { colors } from '@/ui/theme';
 import { adminSettingsStyles as styles } from './adminSettingsStyles';
 import type { AdminSwitch } from './adminSwitches';
+import { ExportWindowBody, ImportWindowBody, ResetWindowBody } from './MaintenanceBodies';
 import { MaintenanceWindow } from './MaintenanceWindow';
 import { useAdminSettings } from './useAdminSettings';
 
@@ -168,7 +169,11 @@ export function ProtectedSettings() {
           canConfirm={admin.canConfirm(openWindow)}
           onConfirm={() => void admin.confirmWindow(openWindow)}
           onClose={() => admin.setOpenWindow(null)}
-        />
+        >
+          {openWindow === 'reset' ? <ResetWindowBody maintenance={admin.maintenance} /> : null}
+          {openWindow === 'export' ? <ExportWindowBody maintenance={admin.maintenance} /> : null}
+          {openWindow === 'import' ? <ImportWindowBody /> : null}
+        </MaintenanceWindow>
       ) : null}
     </KeyboardAvoidingView>
   );

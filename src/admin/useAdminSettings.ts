@@ -11,16 +11,10 @@ import {
   writeAdminSwitch,
 } from './adminSwitches';
 import type { AdminSwitch } from './adminSwitches';
+import { useMaintenance } from './useMaintenance';
+import type { Maintenance, WithBusy } from './useMaintenance';
 
 export type MaintenanceWindowName = 'reset' | 'export' | 'import';
-
-// The windows' operations come with the factory reset and the backup; until
-// then their confirm buttons stay disabled.
-const WINDOW_OPERATIONS: Record<MaintenanceWindowName, (() => Promise<void>) | null> = {
-  reset: null,
-  export: null,
-  import: null,
-};
 
 export interface AdminSettings {
   password: string;
@@ -37,6 +31,7 @@ export interface AdminSettings {
   setOpenWindow: (name: MaintenanceWindowName | null) => void;
   canConfirm: (name: MaintenanceWindowName) => boolean;
   confirmWindow: (name: MaintenanceWindowName) => Promise<void>;
+  maintenance: Maintenance;
 }
 
 // The admin settings' work: the gate, locked again on every focus; the two
@@ -105,20 +100,39 @@ export function useAdminSettings(): AdminSettings {
     showAlert('Success', value ? SWITCH_TEXTS[key].enabled : SWITCH_TEXTS[key].disabled);
   };
 
-  const setBusy = (next: boolean) => {
-    busyNow.current = next;
-    if (isMounted()) setBusyState(next);
+  const maintenance = useMaintenance({
+    switches,
+    applySwitches: (values) => {
+      if (isMounted()) setSwitches({ ...values });
+    },
+    closeWindow: () => {
+      if (isMounted()) setOpenWindow(null);
+    },
+  });
+  const operations: Record<MaintenanceWindowName, (withBusy: WithBusy) => Promise<void>> = {
+    reset: maintenance.handleFactoryReset,
+    export: maintenance.handleExportData,
+    import: maintenance.handleImportData,
   };
 
-  // One operation at a time, whichever window started it.
-  const confirmWindow = async (name: MaintenanceWindowName) => {
-    const operation = WINDOW_OPERATIONS[name];
-    if (!operation || busyNow.current) return;
-    setBusy(true);
+  const withBusy: WithBusy = async (work) => {
+    if (isMounted()) setBusyState(true);
     try {
-      await operation();
+      return await work();
     } finally {
-      setBusy(false);
+      if (isMounted()) setBusyState(false);
+    }
+  };
+
+  // One operation at a time, whichever window started it: a second press
+  // while one runs (its question or picker open included) does nothing.
+  const confirmWindow = async (name: MaintenanceWindowName) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    try {
+      await operations[name](withBusy);
+    } finally {
+      busyNow.current = false;
     }
   };
 
@@ -135,7 +149,8 @@ export function useAdminSettings(): AdminSettings {
     busy,
     openWindow,
     setOpenWindow,
-    canConfirm: (name) => !busy && WINDOW_OPERATIONS[name] !== null,
+    canConfirm: () => !busy,
     confirmWindow,
+    maintenance,
   };
 }
