@@ -17,10 +17,6 @@ export function SyncRecordScreen() {
   return <PlaceholderScreen title="Sync Records" />;
 }
 
-export function MasterSyncScreen() {
-  return <PlaceholderScreen title="Master Sync" />;
-}
-
 // The sign-in screen's password-reset window, until the request feature lands.
 export function PasswordResetWindow({ visible, onClose }: PasswordResetWindowProps) {
   return (

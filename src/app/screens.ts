@@ -15,7 +15,8 @@ import { ShiftWiseReport } from '@/reports/ShiftWiseReport';
 import { SummaryReport } from '@/reports/SummaryReport';
 import { UserReport } from '@/reports/UserReport';
 import { Settings } from '@/settings/Settings';
-import { MasterSyncScreen, SyncRecordScreen } from './placeholders';
+import { MasterSyncScreen } from '@/sync/MasterSyncScreen';
+import { SyncRecordScreen } from './placeholders';
 import type { DrawerRouteName, TabRouteName } from './routes';
 
 export { PasswordResetWindow } from './placeholders';

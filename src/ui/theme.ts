@@ -61,6 +61,8 @@ export const colors = {
   dangerSoft: palette.rose,
   errorText: palette.maroon,
   success: palette.green,
+  /** Work in progress (a download running). */
+  busy: palette.orange,
   shadow: palette.black,
   overlay: palette.scrim,
   /** The role badges and icons of the users list. */
