@@ -10,5 +10,6 @@ export function builtInPrinters(): PrinterBackend {
     zcs: () => device.zcs,
     thermal: () => device.thermal,
     smartpos: () => device.smartpos,
+    bluetooth: () => device.bluetooth,
   };
 }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { builtInPrinters } from './builtIn';
 import type {
+  BluetoothPrinterTransport,
   NyxPrinterService,
   PrinterBackend,
   SmartposModule,
@@ -14,6 +15,9 @@ import type {
 // the virtual printers, whose terminal can be chosen (builtIn.web.ts).
 
 export type {
+  BluetoothPrinterDevice,
+  BluetoothPrinterList,
+  BluetoothPrinterTransport,
   NyxPrinterService,
   NyxTextRequest,
   PrinterBackend,
@@ -57,6 +61,10 @@ export function thermalPrinterService(): ThermalPrinterService | null {
 
 export function smartposModule(): SmartposModule | null {
   return current().smartpos();
+}
+
+export function bluetoothPrinterTransport(): BluetoothPrinterTransport {
+  return current().bluetooth();
 }
 
 // The platform a printer belongs to: every virtual terminal is an Android device.

@@ -1,6 +1,14 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
-import type { NyxPrinterService, SmartposModule, ThermalPrinterService, ZcsPrinterModule } from './types';
+import { bluetoothTransportOf } from './bluetoothNative';
+import type {
+  BluetoothPrinterTransport,
+  NyxPrinterService,
+  SmartposModule,
+  ThermalPrinterService,
+  ZcsPrinterModule,
+} from './types';
+import type { NativeBluetoothPrinter } from './bluetoothNative';
 
 // The terminal's own modules, looked up once: a terminal either has its printer
 // service for the life of the process or it does not.
@@ -23,6 +31,7 @@ export interface NativePrinters {
   zcs: ZcsPrinterModule | null;
   thermal: ThermalPrinterService | null;
   smartpos: SmartposModule | null;
+  bluetooth: BluetoothPrinterTransport;
 }
 
 let bound: NativePrinters | null = null;
@@ -34,6 +43,9 @@ export function nativePrinters(): NativePrinters {
       zcs: lookUp<ZcsPrinterModule>('ZCSPrinterModule', ['printText']),
       thermal: lookUp<ThermalPrinterService>('ThermalPrinter', ['printJob']),
       smartpos: lookUp<SmartposModule>('RNSmartposModule', ['setFontLib', 'charEncode', 'prnStr']),
+      bluetooth: bluetoothTransportOf(
+        lookUp<NativeBluetoothPrinter>('VandrelBluetoothPrinter', ['listDevices', 'scan', 'connect', 'write']),
+      ),
     };
   }
   return bound;

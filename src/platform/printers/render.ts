@@ -13,6 +13,9 @@ export interface PaperLine {
   bold?: boolean;
   size?: PaperSize;
   image?: string;
+  underline?: boolean;
+  // a QR code's text, drawn as the symbol
+  qr?: string;
 }
 
 type Align = 'left' | 'center' | 'right';

@@ -1,7 +1,7 @@
 // What the app expects of the three printer services of the terminals. Each is
 // written from what the app calls, not from any vendor's header.
 
-export type PrinterService = 'nyx' | 'zcs' | 'thermal' | 'smartpos';
+export type PrinterService = 'nyx' | 'zcs' | 'thermal' | 'smartpos' | 'bluetooth';
 
 // NYX terminal printer service. A print call resolves when the line is on the
 // paper; the service may also answer with a status code (0 for success).
@@ -79,6 +79,34 @@ export interface SmartposModule {
   prnStr(bytes: number[]): Promise<unknown>;
 }
 
+// A Bluetooth receipt printer the phone knows (paired) or has just found.
+export interface BluetoothPrinterDevice {
+  name: string | null;
+  // the system's device name, for a printer that gives itself no name
+  deviceName: string;
+  address: string;
+  // the inner MAC address a BLE printer is connected by; null when it gives none
+  innerMac: string | null;
+  paired: boolean;
+}
+
+export interface BluetoothPrinterList {
+  paired: BluetoothPrinterDevice[];
+  found: BluetoothPrinterDevice[];
+}
+
+// A byte transport to Bluetooth receipt printers: the app encodes the printer's
+// commands itself, the transport sends the bytes, in order, to the connected printer.
+export interface BluetoothPrinterTransport {
+  isEnabled(): Promise<boolean>;
+  enable(): Promise<void>;
+  // the paired printers and those found before
+  listDevices(): Promise<BluetoothPrinterList>;
+  scan(): Promise<BluetoothPrinterList>;
+  connect(address: string): Promise<void>;
+  write(bytes: Uint8Array): Promise<void>;
+}
+
 // The printers this build talks to. A lookup answers null when the terminal
 // has no such service.
 export interface PrinterBackend {
@@ -88,4 +116,6 @@ export interface PrinterBackend {
   zcs(): ZcsPrinterModule | null;
   thermal(): ThermalPrinterService | null;
   smartpos(): SmartposModule | null;
+  // every call rejects when the phone has no Bluetooth printing
+  bluetooth(): BluetoothPrinterTransport;
 }

@@ -1,4 +1,9 @@
+import { POWERED_ON } from '@/platform/bluetooth/types';
+import { setVirtualBluetoothState, virtualRadio } from '@/platform/bluetooth/virtual';
+
 import { decodeCodePage, encodeCodePage, supportsCodePage } from './codePages';
+import { decodeEscPos, freshEscPosState } from './escposPaper';
+import type { EscPosState } from './escposPaper';
 import { alignOf, columnLines, markupLines, paperText, sizeOfTextSize, textLines } from './render';
 import type { PaperLine } from './render';
 import type {
@@ -10,6 +15,9 @@ import type {
   ZcsColumnRequest,
   ZcsPrinterModule,
   PrinterBackend,
+  BluetoothPrinterDevice,
+  BluetoothPrinterList,
+  BluetoothPrinterTransport,
   SmartposEncoding,
   SmartposModule,
   ZcsTextRequest,
@@ -51,7 +59,32 @@ export interface VirtualPrinterFaults {
   cutter: boolean | null;
   // what the smart-POS service answers as `result` of every charEncode; null encodes honestly
   smartposResult: unknown;
+  // each fake Bluetooth printer's state, by address; ready when not listed
+  bluetoothStates: Record<string, BluetoothPrinterState>;
 }
+
+export type BluetoothPrinterState = 'ready' | 'out of paper' | 'switched off';
+export const BLUETOOTH_PRINTER_STATES: BluetoothPrinterState[] = ['ready', 'out of paper', 'switched off'];
+
+// The Bluetooth printers the phone of the web build knows: 58-mm ESC/POS printers.
+export const FAKE_BLUETOOTH_PRINTERS: BluetoothPrinterDevice[] = [
+  {
+    name: 'Counter Printer',
+    deviceName: 'MPT-II',
+    address: '66:22:B1:0A:3C:01',
+    innerMac: '66:22:B1:0A:3C:01',
+    paired: true,
+  },
+  {
+    name: 'Gate Printer',
+    deviceName: 'PT-210',
+    address: '66:22:B1:0A:3C:02',
+    innerMac: '66:22:B1:0A:3C:02',
+    paired: true,
+  },
+  { name: null, deviceName: 'BT-58-0C1F', address: 'DC:0D:30:4E:0C:1F', innerMac: 'DC:0D:30:4E:0C:1F', paired: false },
+  { name: 'BLE Label Printer', deviceName: 'BLE-58', address: 'BLE-58-77A0', innerMac: null, paired: false },
+];
 
 export type CallOutcome = 'ok' | 'failed' | 'status';
 
@@ -79,10 +112,29 @@ export interface VirtualPrintout {
   cut: boolean;
 }
 
-const NO_FAULTS: VirtualPrinterFaults = { absent: [], failures: [], nyxStatus: 0, cutter: null, smartposResult: null };
-const HEADS: Record<PrinterService, string> = { nyx: 'NYX', zcs: 'ZCS', thermal: 'Bluetooth', smartpos: 'Smart-POS' };
+const NO_FAULTS: VirtualPrinterFaults = {
+  absent: [],
+  failures: [],
+  nyxStatus: 0,
+  cutter: null,
+  smartposResult: null,
+  bluetoothStates: {},
+};
+const HEADS: Record<PrinterService, string> = {
+  nyx: 'NYX',
+  zcs: 'ZCS',
+  thermal: 'Bluetooth',
+  smartpos: 'Smart-POS',
+  bluetooth: 'Bluetooth',
+};
 // The smart-POS lines come out of the ZCS terminal's one print head.
-const PAPER_OF: Record<PrinterService, string> = { nyx: 'nyx', zcs: 'zcs', thermal: 'thermal', smartpos: 'zcs' };
+const PAPER_OF: Record<PrinterService, string> = {
+  nyx: 'nyx',
+  zcs: 'zcs',
+  thermal: 'thermal',
+  smartpos: 'zcs',
+  bluetooth: 'bluetooth',
+};
 const TERMINAL_KEY = 'vandrel.virtualTerminal';
 const KEEP_PRINTOUTS = 200;
 
@@ -97,6 +149,10 @@ let nextSeq = 1;
 let nextPrintoutId = 1;
 let zcsBlankRun = 0;
 let smartposBlankRun = 0;
+// the connected fake Bluetooth printer, and what each printer has been told so far
+let bluetoothConnected: string | null = null;
+let bluetoothBlankRun = 0;
+const escposStates = new Map<string, EscPosState>();
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -167,6 +223,9 @@ export function resetVirtualPrinters(): void {
   nextPrintoutId = 1;
   zcsBlankRun = 0;
   smartposBlankRun = 0;
+  bluetoothConnected = null;
+  bluetoothBlankRun = 0;
+  escposStates.clear();
   publish();
 }
 
@@ -202,15 +261,20 @@ function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-function append(service: PrinterService, lines: PaperLine[]): VirtualPrintout {
-  const paper = PAPER_OF[service];
+// A Bluetooth printer has a paper of its own, headed with its name.
+function append(
+  service: PrinterService,
+  lines: PaperLine[],
+  paper = PAPER_OF[service],
+  head = HEADS[service],
+): VirtualPrintout {
   let printout = open[paper];
   if (!printout) {
     printout = {
       id: nextPrintoutId++,
       service,
       services: [service],
-      head: HEADS[service],
+      head,
       lines: [],
       text: '',
       finished: false,
@@ -227,8 +291,7 @@ function append(service: PrinterService, lines: PaperLine[]): VirtualPrintout {
   return printout;
 }
 
-function finish(service: PrinterService, cut: boolean): void {
-  const paper = PAPER_OF[service];
+function finish(service: PrinterService, cut: boolean, paper = PAPER_OF[service]): void {
   const printout = open[paper];
   if (!printout) return;
   printout.finished = true;
@@ -239,6 +302,7 @@ function finish(service: PrinterService, cut: boolean): void {
 interface Effect {
   result?: unknown;
   print?: PaperLine[];
+  paper?: { key: string; head: string };
   after?: () => void;
   refuse?: string;
 }
@@ -263,7 +327,7 @@ async function perform(service: PrinterService, call: string, args: unknown[], e
     }
     const done = effect();
     if (done.refuse) throw new Error(done.refuse);
-    if (done.print) append(service, done.print);
+    if (done.print?.length) append(service, done.print, done.paper?.key, done.paper?.head);
     done.after?.();
     entry.result = copy(done.result);
     return done.result;
@@ -425,6 +489,71 @@ const smartpos: SmartposModule = {
     }),
 };
 
+function bluetoothState(address: string): BluetoothPrinterState {
+  return faults.bluetoothStates[address] ?? 'ready';
+}
+
+export function setVirtualBluetoothPrinterState(address: string, state: BluetoothPrinterState): void {
+  setVirtualPrinterFaults({ bluetoothStates: { ...faults.bluetoothStates, [address]: state } });
+}
+
+export function virtualBluetoothConnection(): string | null {
+  return bluetoothConnected;
+}
+
+const printerName = (d: BluetoothPrinterDevice) => d.name ?? d.deviceName;
+
+function bluetoothList(): BluetoothPrinterList {
+  return {
+    paired: FAKE_BLUETOOTH_PRINTERS.filter((d) => d.paired).map((d) => ({ ...d })),
+    found: FAKE_BLUETOOTH_PRINTERS.filter((d) => !d.paired).map((d) => ({ ...d })),
+  };
+}
+
+const bluetooth: BluetoothPrinterTransport = {
+  isEnabled: async () => (await virtualRadio.getState()) === POWERED_ON,
+  enable: async () => setVirtualBluetoothState(POWERED_ON),
+  listDevices: () =>
+    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
+  scan: () => perform('bluetooth', 'scan', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
+  connect: (address: string) =>
+    perform('bluetooth', 'connect', [address], () => {
+      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || (d.innerMac ?? '') === address);
+      if (!device) return { refuse: `No printer at ${address || 'an empty address'}` };
+      if (bluetoothState(device.address) === 'switched off')
+        return { refuse: `${printerName(device)} is switched off` };
+      return {
+        after: () => {
+          bluetoothConnected = device.address;
+        },
+      };
+    }) as Promise<void>,
+  write: (bytes: Uint8Array) =>
+    perform('bluetooth', 'write', [Array.from(bytes)], () => {
+      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === bluetoothConnected);
+      if (!device) return { refuse: 'No printer connected' };
+      const state = bluetoothState(device.address);
+      if (state === 'switched off') return { refuse: `${printerName(device)} is switched off` };
+      if (state === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
+      let escpos = escposStates.get(device.address);
+      if (!escpos) escposStates.set(device.address, (escpos = freshEscPosState()));
+      const paper = decodeEscPos(bytes, escpos);
+      const key = `bluetooth:${device.address}`;
+      return {
+        print: paper.lines,
+        paper: { key, head: printerName(device) },
+        after: () => {
+          for (const line of paper.lines) bluetoothBlankRun = line.text.trim() === '' ? bluetoothBlankRun + 1 : 0;
+          // cut, or torn off after three blank lines
+          if (paper.cut || bluetoothBlankRun >= 3) {
+            finish('bluetooth', paper.cut, key);
+            bluetoothBlankRun = 0;
+          }
+        },
+      };
+    }) as Promise<void>,
+};
+
 export function virtualSmartposModule(): SmartposModule | null {
   return present('smartpos') ? smartpos : null;
 }
@@ -447,4 +576,5 @@ export const virtualPrinterBackend: PrinterBackend = {
   zcs: virtualZcsModule,
   thermal: virtualThermalService,
   smartpos: virtualSmartposModule,
+  bluetooth: () => bluetooth,
 };

@@ -1,0 +1,281 @@
+import { encode as encodePng } from 'fast-png';
+
+import { decodeCodePage } from './codePages';
+import { PAPER_COLUMNS, textLines } from './render';
+import type { PaperLine, PaperSize } from './render';
+import { decodeGbk, decodeUtf8 } from './textCodecs';
+
+// What a 58-mm ESC/POS printer makes of the bytes it is sent: 384 dots and 32
+// characters a line. Text is read in the code page the bytes selected (or GBK in
+// Chinese mode), so a letter the page lacks shows as the "?" the sender wrote.
+
+export const HEAD_DOTS = 384;
+
+// The code page numbers of the virtual printers, shared with the sender.
+export const CODE_PAGE_NUMBERS: Record<string, number> = {
+  cp437: 0,
+  cp850: 2,
+  cp860: 3,
+  cp863: 4,
+  cp865: 5,
+  cp851: 11,
+  cp853: 12,
+  cp857: 13,
+  cp737: 14,
+  iso88597: 15,
+  windows1252: 16,
+  cp866: 17,
+  cp852: 18,
+  cp858: 19,
+  cp720: 32,
+  cp775: 33,
+  cp855: 34,
+  cp862: 36,
+  cp864: 37,
+  windows1250: 45,
+  windows1251: 46,
+  windows1253: 47,
+  windows1254: 48,
+  windows1255: 49,
+  windows1256: 50,
+  windows1257: 51,
+  windows1258: 52,
+};
+// the printers' own UTF-8 page
+export const UTF8_PAGE = 255;
+const PAGE_OF_NUMBER = new Map(Object.entries(CODE_PAGE_NUMBERS).map(([name, n]) => [n, name]));
+
+const BARCODE_TYPES: Record<number, string> = {
+  0: 'UPCA',
+  1: 'UPCE',
+  2: 'EAN13',
+  3: 'EAN8',
+  4: 'CODE39',
+  5: 'ITF',
+  6: 'CODABAR',
+  65: 'UPCA',
+  66: 'UPCE',
+  67: 'EAN13',
+  68: 'EAN8',
+  69: 'CODE39',
+  70: 'ITF',
+  71: 'CODABAR',
+  72: 'CODE93',
+  73: 'CODE128',
+};
+
+type Align = 'left' | 'center' | 'right';
+
+export interface EscPosState {
+  page: string;
+  chinese: boolean;
+  align: Align;
+  bold: boolean;
+  underline: boolean;
+  size: PaperSize;
+  widthDots: number;
+  qr: string;
+}
+
+export function freshEscPosState(): EscPosState {
+  return {
+    page: 'cp437',
+    chinese: false,
+    align: 'left',
+    bold: false,
+    underline: false,
+    size: 'normal',
+    widthDots: HEAD_DOTS,
+    qr: '',
+  };
+}
+
+export interface EscPosPaper {
+  lines: PaperLine[];
+  cut: boolean;
+}
+
+function readText(bytes: number[], state: EscPosState): string {
+  if (state.page === 'utf8') return decodeUtf8(bytes);
+  if (!state.chinese) return decodeCodePage(bytes, state.page);
+  // In Chinese mode a byte of 0x81 or more starts a two-byte GBK letter.
+  let out = '';
+  let run: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] >= 0x81 && i + 1 < bytes.length) {
+      run.push(bytes[i], bytes[i + 1]);
+      i += 1;
+    } else {
+      if (run.length) out += decodeGbk(run);
+      run = [];
+      out += decodeCodePage([bytes[i]], state.page);
+    }
+  }
+  if (run.length) out += decodeGbk(run);
+  return out;
+}
+
+function base64(bytes: Uint8Array): string {
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += chars[(n >> 18) & 63] + chars[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? chars[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? chars[n & 63] : '=';
+  }
+  return out;
+}
+
+// A raster picture as the paper shows it: black dots on white, cut at the head's width.
+function rasterImage(data: number[], widthBytes: number, height: number, limitDots: number): PaperLine {
+  const width = Math.min(widthBytes * 8, limitDots);
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const byte = data[y * widthBytes + (x >> 3)] ?? 0;
+      pixels[y * width + x] = byte & (0x80 >> (x & 7)) ? 0 : 255;
+    }
+  }
+  const png = encodePng({
+    width: Math.max(1, width),
+    height: Math.max(1, height),
+    data: pixels,
+    channels: 1,
+    depth: 8,
+  });
+  return { text: `[image ${width}×${height}]`, image: `data:image/png;base64,${base64(png)}` };
+}
+
+export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscPosPaper {
+  const bytes = Array.from(input);
+  const lines: PaperLine[] = [];
+  let cut = false;
+  let text: number[] = [];
+  const columns = () => Math.max(1, Math.floor((Math.min(state.widthDots, HEAD_DOTS) * PAPER_COLUMNS) / HEAD_DOTS));
+  const style = (): Omit<PaperLine, 'text'> => ({
+    ...(state.bold ? { bold: true } : {}),
+    ...(state.size !== 'normal' ? { size: state.size } : {}),
+    ...(state.underline ? { underline: true } : {}),
+  });
+  const flush = (force: boolean) => {
+    if (!text.length && !force) return;
+    const read = readText(text, state);
+    text = [];
+    for (const line of textLines(read, state.align, style())) {
+      lines.push({ ...line, text: line.text.slice(0, columns()) });
+    }
+  };
+  const marker = (line: string, extra: Omit<PaperLine, 'text'> = {}) => {
+    flush(false);
+    lines.push({ text: line, ...extra });
+  };
+
+  let i = 0;
+  const next = () => bytes[i++] ?? 0;
+  while (i < bytes.length) {
+    const b = next();
+    if (b === 0x0a) {
+      flush(true);
+    } else if (b === 0x1b) {
+      const c = next();
+      if (c === 0x40) {
+        flush(false);
+        Object.assign(state, freshEscPosState());
+      } else if (c === 0x74) {
+        flush(false);
+        const n = next();
+        state.page = n === UTF8_PAGE ? 'utf8' : (PAGE_OF_NUMBER.get(n) ?? 'cp437');
+      } else if (c === 0x61) {
+        flush(false);
+        const n = next() % 48;
+        state.align = n === 1 ? 'center' : n === 2 ? 'right' : 'left';
+      } else if (c === 0x45) {
+        flush(false);
+        state.bold = (next() & 1) === 1;
+      } else if (c === 0x2d) {
+        flush(false);
+        state.underline = next() % 48 > 0;
+      } else if (c === 0x21) {
+        flush(false);
+        const n = next();
+        state.bold = (n & 0x08) !== 0;
+        state.size = n & 0x10 ? ((n & 0x20) !== 0 ? 'big' : 'tall') : n & 0x20 ? 'big' : 'normal';
+      } else if (c === 0x64) {
+        flush(false);
+        for (let n = next(); n > 0; n--) lines.push({ text: '' });
+      } else if (c === 0x2a) {
+        // a column picture: skipped over, shown as its mark
+        const m = next();
+        const width = next() + next() * 256;
+        i += m >= 32 ? width * 3 : width;
+        marker(`[image ${width}×${m >= 32 ? 24 : 8}]`);
+      } else if (c !== 0x32) {
+        i += 1; // ESC 3 n, ESC M n, ESC V n, ESC J n and the like
+      }
+    } else if (b === 0x1d) {
+      const c = next();
+      if (c === 0x21) {
+        flush(false);
+        const n = next();
+        const w = (n >> 4) + 1;
+        const h = (n & 15) + 1;
+        state.size = w > 1 ? 'big' : h > 1 ? 'tall' : 'normal';
+      } else if (c === 0x56) {
+        const m = next();
+        if (m === 65 || m === 66) i += 1;
+        marker('---- cut ----');
+        cut = true;
+      } else if (c === 0x57) {
+        flush(false);
+        state.widthDots = Math.min(next() + next() * 256, HEAD_DOTS);
+      } else if (c === 0x4c) {
+        i += 2; // the left margin moves the whole line; the paper shows the text only
+      } else if (c === 0x6b) {
+        const m = next();
+        let data: number[] = [];
+        if (m <= 6) {
+          while (i < bytes.length && bytes[i] !== 0) data.push(next());
+          i += 1;
+        } else {
+          const n = next();
+          data = bytes.slice(i, i + n);
+          i += n;
+        }
+        const shown = String.fromCharCode(...data).replace(/^\{[A-C]/, '');
+        marker(`[barcode ${BARCODE_TYPES[m] ?? m}: ${shown}]`);
+      } else if (c === 0x28 && bytes[i] === 0x6b) {
+        i += 1;
+        const length = next() + next() * 256;
+        const body = bytes.slice(i, i + length);
+        i += length;
+        const fn = body[1];
+        if (fn === 0x50) state.qr = decodeUtf8(body.slice(3));
+        else if (fn === 0x51) marker(`[QR: ${state.qr}]`, { qr: state.qr });
+      } else if (c === 0x76 && bytes[i] === 0x30) {
+        i += 2;
+        const widthBytes = next() + next() * 256;
+        const height = next() + next() * 256;
+        const data = bytes.slice(i, i + widthBytes * height);
+        i += widthBytes * height;
+        flush(false);
+        lines.push(rasterImage(data, widthBytes, height, Math.min(state.widthDots, HEAD_DOTS)));
+      } else {
+        i += 1; // GS h n, GS w n, GS H n, GS f n, GS B n
+      }
+    } else if (b === 0x1c) {
+      const c = next();
+      if (c === 0x26) {
+        flush(false);
+        state.chinese = true;
+      } else if (c === 0x2e) {
+        flush(false);
+        state.chinese = false;
+      } else if (c === 0x21 || c === 0x2d) i += 1;
+    } else if (b === 0x09 || b >= 0x20) {
+      text.push(b);
+    }
+  }
+  flush(false);
+  return { lines, cut };
+}
