@@ -1,6 +1,7 @@
-// Draws the vehicle pictures and the user logo under assets/images/ from the
-// SVG shapes below, rendered to PNG in headless Chromium. Run by hand when the
-// artwork changes: node src/masters/artwork/drawImages.mjs
+// Draws the vehicle pictures and the user logo under assets/images/, and the
+// printer benches' sample pictures into src/settings/bench/samplePictures.ts,
+// from the SVG shapes below, rendered in headless Chromium. Run by hand when the
+// artwork changes: node scripts/drawImages.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -86,6 +87,31 @@ const pictures = {
     <path d="M50 206 Q56 150 128 150 Q200 150 206 206 Q172 236 128 236 Q84 236 50 206 Z" fill="#ffffff"/>`,
 };
 
+// The benches' samples: [name, width, height, format, shapes in a 256-unit box]
+const ticket = (label) => `
+    <rect x="0" y="0" width="256" height="256" fill="#ffffff"/>
+    <rect x="24" y="24" width="208" height="208" rx="18" fill="none" stroke="#000" stroke-width="14"/>
+    <text x="128" y="150" font-family="sans-serif" font-size="80" font-weight="700" text-anchor="middle">${label}</text>`;
+const benchPictures = [
+  ['LARGE_JPEG', 384, 256, 'jpeg', `${ticket('P')}<circle cx="200" cy="70" r="26" fill="#000"/>`],
+  ['SECOND_JPEG', 300, 200, 'jpeg', `${ticket('V')}<rect x="50" y="180" width="156" height="18" fill="#000"/>`],
+  [
+    'ICON_PNG_48',
+    48,
+    48,
+    'png',
+    `<circle cx="128" cy="128" r="120" fill="#000"/><text x="128" y="170" font-family="sans-serif" font-size="130" font-weight="700" fill="#fff" text-anchor="middle">P</text>`,
+  ],
+  ['PNG_220', 220, 220, 'png', `${ticket('₹')}`],
+  [
+    'PNG_260X136',
+    260,
+    136,
+    'png',
+    `<rect x="0" y="0" width="256" height="256" fill="#fff"/><rect x="16" y="64" width="224" height="128" rx="20" fill="#000"/><text x="128" y="150" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">PARK</text>`,
+  ],
+];
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -105,6 +131,23 @@ try {
     await page.locator('svg').screenshot({ path: path.join(outDir, file), omitBackground: true });
     console.log('drawn:', file);
   }
+  const constants = [];
+  for (const [name, width, height, format, shapes] of benchPictures) {
+    await page.setViewportSize({ width, height });
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 256 256" preserveAspectRatio="none">${shapes}</svg>`;
+    await page.setContent(`<html><body style="margin:0;background:#fff">${svg}</body></html>`);
+    const shot = await page
+      .locator('svg')
+      .screenshot(format === 'jpeg' ? { type: 'jpeg', quality: 80 } : { type: 'png' });
+    constants.push(
+      `// ${width} × ${height} ${format.toUpperCase()}\nexport const ${name} =\n  '${shot.toString('base64')}';`,
+    );
+    console.log('drawn:', name);
+  }
+  fs.writeFileSync(
+    path.join(root, 'src', 'settings', 'bench', 'samplePictures.ts'),
+    `// The printer benches' sample pictures as bare base64, drawn by scripts/drawImages.mjs.\n\n${constants.join('\n\n')}\n`,
+  );
 } finally {
   await browser.close();
 }

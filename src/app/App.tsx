@@ -9,6 +9,7 @@ import { ensureCompanyWebId } from '@/sync/companyWebId';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
 import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
+import { PRINTER_BENCH_LINKS, rootNavigation } from './benchLinks';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import Navigation from './Navigation';
 import { hasSessionToken } from './session';
@@ -53,13 +54,13 @@ function AppShell() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         {ready ? (
-          <NavigationContainer theme={Theme}>
+          <NavigationContainer theme={Theme} ref={rootNavigation}>
             <Navigation isLoggedIn={isLoggedIn} />
           </NavigationContainer>
         ) : (
           <Spinner />
         )}
-        <PrinterTray />
+        <PrinterTray benches={PRINTER_BENCH_LINKS} />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -11,6 +11,7 @@ import type { DrawerParamList, DrawerRoute, DrawerRouteName } from './routes';
 import { DRAWER_SCREENS } from './screens';
 import { readShellIsAdmin } from './shellSettings';
 import TabNavigator from './TabNavigator';
+import { usesVirtualPrinters } from '@/platform/printers';
 import { colors } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 
@@ -66,7 +67,7 @@ export default function SideNavigator() {
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{ headerTintColor: colors.primary }}
     >
-      {drawerRouteNames(isAdmin).map((name) => (
+      {drawerRouteNames(isAdmin, usesVirtualPrinters()).map((name) => (
         <Drawer.Screen
           key={name}
           name={name}

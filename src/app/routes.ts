@@ -29,6 +29,8 @@ export interface DrawerRoute {
   // 'accent' draws the header in the primary colour with white text.
   header?: 'accent';
   menu?: MenuItem;
+  // Registered only where the printers are virtual (the web build); a device build has no such route.
+  virtualPrintersOnly?: boolean;
 }
 
 // Every drawer route once, in the order the navigator declares them. A new
@@ -93,6 +95,11 @@ export const DRAWER_ROUTES: { readonly [K in DrawerRouteName]: DrawerRoute } = {
     stack: 'Master Records',
     menu: { label: 'Master Sync', order: 10, icon: 'sync', syncOnly: true },
   },
+  // The printer benches: no menu lists them; the printer tray opens them.
+  PrinterBench1: { title: 'BLE Printer Bench', adminOnly: false, stack: 'Settings1', virtualPrintersOnly: true },
+  PrinterBench2: { title: 'ESC/POS Printer Bench', adminOnly: false, stack: 'Settings2', virtualPrintersOnly: true },
+  PrinterBench3: { title: 'NYX and Thermal Bench', adminOnly: false, stack: 'Settings3', virtualPrintersOnly: true },
+  PrinterBench4: { title: 'ESC/POS Feature Bench', adminOnly: false, stack: 'Settings4', virtualPrintersOnly: true },
 };
 
 export interface TabRoute {
@@ -107,6 +114,13 @@ export const TAB_ROUTES: { readonly [K in TabRouteName]: TabRoute } = {
   Report: { icon: 'chart-line', reportOnly: true },
 };
 
-export function drawerRouteNames(isAdmin: boolean): DrawerRouteName[] {
-  return (Object.keys(DRAWER_ROUTES) as DrawerRouteName[]).filter((name) => isAdmin || !DRAWER_ROUTES[name].adminOnly);
+export function drawerRouteNames(isAdmin: boolean, virtualPrinters = false): DrawerRouteName[] {
+  return (Object.keys(DRAWER_ROUTES) as DrawerRouteName[]).filter(
+    (name) =>
+      (isAdmin || !DRAWER_ROUTES[name].adminOnly) && (virtualPrinters || !DRAWER_ROUTES[name].virtualPrintersOnly),
+  );
+}
+
+export function benchRouteNames(): DrawerRouteName[] {
+  return (Object.keys(DRAWER_ROUTES) as DrawerRouteName[]).filter((name) => DRAWER_ROUTES[name].virtualPrintersOnly);
 }

@@ -15,6 +15,10 @@ import { ShiftWiseReport } from '@/reports/ShiftWiseReport';
 import { SummaryReport } from '@/reports/SummaryReport';
 import { UserReport } from '@/reports/UserReport';
 import { Settings } from '@/settings/Settings';
+import { Settings1 } from '@/settings/bench/Settings1';
+import { Settings2 } from '@/settings/bench/Settings2';
+import { Settings3 } from '@/settings/bench/Settings3';
+import { Settings4 } from '@/settings/bench/Settings4';
 import { MasterSyncScreen } from '@/sync/MasterSyncScreen';
 import { SyncRecordScreen } from './placeholders';
 import type { DrawerRouteName, TabRouteName } from './routes';
@@ -39,6 +43,10 @@ export const DRAWER_SCREENS: { readonly [K in Exclude<DrawerRouteName, 'TabNavig
   UserReport,
   SyncRecordScreen,
   MasterSyncScreen,
+  PrinterBench1: Settings1,
+  PrinterBench2: Settings2,
+  PrinterBench3: Settings3,
+  PrinterBench4: Settings4,
 };
 
 export const TAB_SCREENS: { readonly [K in TabRouteName]: ComponentType } = {

@@ -24,6 +24,10 @@ export type DrawerParamList = {
   UserReport: undefined;
   SyncRecordScreen: undefined;
   MasterSyncScreen: undefined;
+  PrinterBench1: undefined;
+  PrinterBench2: undefined;
+  PrinterBench3: undefined;
+  PrinterBench4: undefined;
 };
 
 export type RootStackParamList = {

@@ -33,6 +33,7 @@ export const palette = {
   pewter: '#6C757D',
   coral: '#FF6B6B',
   pearl: '#E0E0E0',
+  azure: '#007bff',
 } as const;
 
 /** What a colour is for. */
@@ -73,6 +74,8 @@ export const colors = {
   /** The underline of a required field that is still empty, and of one that is filled. */
   fieldMissing: palette.coral,
   fieldLine: palette.pearl,
+  /** The printer benches' buttons and their spinner. */
+  benchAction: palette.azure,
 } as const;
 
 /** The accents of a row of cards, taken in turn: the report menu's four. */

@@ -1,4 +1,6 @@
+import type { VirtualPrinterTrayProps } from './VirtualPrinterTray';
+
 // A device prints on paper: there is no printer tray to show.
-export function PrinterTray(): null {
+export function PrinterTray(_props: Pick<VirtualPrinterTrayProps, 'benches'>): null {
   return null;
 }

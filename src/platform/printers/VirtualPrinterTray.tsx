@@ -2,9 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { QrCode } from '@/platform/qr';
+
 import type { PaperLine } from './render';
 import {
+  BLUETOOTH_PRINTER_STATES,
+  FAKE_BLUETOOTH_PRINTERS,
   VIRTUAL_TERMINALS,
+  setVirtualBluetoothPrinterState,
+  virtualPrinterFaults,
   clearVirtualPrintouts,
   setVirtualTerminal,
   subscribeVirtualPrinters,
@@ -35,7 +41,15 @@ export function useVirtualPrinters(): VirtualPrinterState {
   };
 }
 
+// A bench the tray opens; the shell gives them, since the tray sits outside the navigator.
+export interface PrinterBenchLink {
+  key: string;
+  label: string;
+  open: () => void;
+}
+
 export interface VirtualPrinterTrayProps {
+  benches?: PrinterBenchLink[];
   // open the tray at first (collapsed otherwise)
   initiallyOpen?: boolean;
   // how many of the latest printouts the tray shows
@@ -51,6 +65,7 @@ function lineStyle(line: PaperLine) {
     line.size === 'tall' && styles.tall,
     line.size === 'big' && styles.big,
     line.bold && styles.bold,
+    line.underline && styles.underline,
   ];
 }
 
@@ -59,7 +74,7 @@ function lineStyle(line: PaperLine) {
 function Paper({ printout }: { printout: VirtualPrintout }) {
   const blocks: (PaperLine | PaperLine[])[] = [];
   for (const line of printout.lines) {
-    if (line.image !== undefined) blocks.push(line);
+    if (line.image !== undefined || line.qr !== undefined) blocks.push(line);
     else if (Array.isArray(blocks[blocks.length - 1])) (blocks[blocks.length - 1] as PaperLine[]).push(line);
     else blocks.push([line]);
   }
@@ -80,6 +95,11 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
                 </Text>
               ))}
             </Text>
+          ) : block.qr !== undefined ? (
+            // large enough for a camera, or a screenshot, to read back
+            <View key={i} style={styles.qr} testID="virtual-printout-qr">
+              <QrCode value={block.qr} size={220} quietZone={4} />
+            </View>
           ) : (
             <Image key={i} source={{ uri: block.image }} style={styles.image} resizeMode="contain" />
           ),
@@ -89,7 +109,39 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
   );
 }
 
-export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: VirtualPrinterTrayProps) {
+function BluetoothPrinters() {
+  const states = virtualPrinterFaults().bluetoothStates;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>Bluetooth printers</Text>
+      {FAKE_BLUETOOTH_PRINTERS.map((printer) => (
+        <View key={printer.address} style={styles.printerRow}>
+          <Text style={styles.printerName} numberOfLines={1}>
+            {printer.name ?? printer.deviceName}
+          </Text>
+          {BLUETOOTH_PRINTER_STATES.map((state) => {
+            const on = (states[printer.address] ?? 'ready') === state;
+            return (
+              <Pressable
+                key={state}
+                onPress={() => setVirtualBluetoothPrinterState(printer.address, state)}
+                testID={`bluetooth-printer-${printer.address}-${state.replace(/ /g, '-')}`}
+                accessibilityRole="radio"
+                accessibilityLabel={`${printer.name ?? printer.deviceName}: ${state}`}
+                aria-checked={on}
+                style={[styles.chip, on && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>{state}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5, benches = [] }: VirtualPrinterTrayProps) {
   const { terminal, printouts, setTerminal, clear } = useVirtualPrinters();
   const [open, setOpen] = useState(initiallyOpen);
   const latest = printouts.slice(-Math.max(1, maxPrintouts)).reverse();
@@ -134,6 +186,25 @@ export function VirtualPrinterTray({ initiallyOpen = false, maxPrintouts = 5 }: 
               </Pressable>
             ))}
           </View>
+          {benches.length ? (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>Printer benches</Text>
+              <View style={styles.terminals}>
+                {benches.map((bench) => (
+                  <Pressable
+                    key={bench.key}
+                    onPress={bench.open}
+                    testID={`printer-bench-${bench.key}`}
+                    accessibilityRole="button"
+                    style={styles.chip}
+                  >
+                    <Text style={styles.chipText}>{bench.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          ) : null}
+          <BluetoothPrinters />
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {latest.length === 0 ? <Text style={styles.empty}>Nothing printed yet</Text> : null}
             {latest.map((printout) => (
@@ -233,4 +304,10 @@ const styles = StyleSheet.create({
   big: { fontSize: 13, fontWeight: '700' },
   bold: { fontWeight: '700' },
   image: { width: 120, height: 80, alignSelf: 'center', marginVertical: 4 },
+  underline: { textDecorationLine: 'underline' },
+  qr: { alignSelf: 'center', marginVertical: 4 },
+  section: { marginBottom: 6 },
+  sectionTitle: { fontSize: 11, fontWeight: '700', color: '#1A1B2D', marginBottom: 3 },
+  printerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  printerName: { fontSize: 11, color: '#1A1B2D', width: 90 },
 });

@@ -110,13 +110,24 @@ export function sizeOfTextSize(textSize: number | undefined): PaperSize {
 const MARKUP_ALIGN: Record<MarkupAlign, Align> = { L: 'left', C: 'center', R: 'right' };
 const MARKUP_SIZE: Record<MarkupFont, PaperSize> = { normal: 'normal', small: 'small', big: 'big', tall: 'tall' };
 
+// What an <img> holds, as the paper shows it: a picture given as a data URI or
+// as bare PNG or JPEG base64; anything else is only marked.
+export function pictureLine(source: string | undefined): PaperLine {
+  const value = String(source ?? '').trim();
+  if (/^data:image\/(png|jpe?g|gif|bmp|webp);base64,/i.test(value)) return { text: '[image]', image: value };
+  if (value.startsWith('iVBOR')) return { text: '[image]', image: `data:image/png;base64,${value}` };
+  if (value.startsWith('/9j/')) return { text: '[image]', image: `data:image/jpeg;base64,${value}` };
+  const kind = /^data:([^;,]*)/.exec(value)?.[1];
+  return { text: `[not a picture${kind ? `: ${kind}` : ''}]` };
+}
+
 // One thermal job: each line's pieces share the width equally, each placed in its
 // own column; text before any marker starts at the left edge.
 export function markupLines(payload: string): PaperLine[] {
   const out: PaperLine[] = [];
   for (const line of parseThermalMarkup(payload).lines) {
     const images = line.pieces.filter((p) => p.image !== undefined);
-    for (const p of images) out.push({ text: '[image]', image: p.image });
+    for (const p of images) out.push(pictureLine(p.image));
     const pieces = line.pieces.filter((p) => p.image === undefined);
     if (pieces.length === 0) {
       if (images.length === 0) out.push({ text: '' });

@@ -342,6 +342,7 @@ async function perform(service: PrinterService, call: string, args: unknown[], e
 
 const image = (uri: string): PaperLine[] => [{ text: '[image]', image: uri }];
 const marker = (text: string): PaperLine[] => textLines(text, 'center');
+const qrLine = (data: string): PaperLine[] => [{ text: `[QR: ${data}]`, qr: String(data) }];
 
 const nyx: NyxPrinterService = {
   printText: (text: string, options: NyxTextRequest) =>
@@ -358,7 +359,7 @@ const nyx: NyxPrinterService = {
   printBitmap: (uri: string, mode: number, align: number) =>
     perform('nyx', 'printBitmap', [uri, mode, align], () => ({ print: image(uri) })),
   printQrCode: (data: string, width: number, height: number, align: number) =>
-    perform('nyx', 'printQrCode', [data, width, height, align], () => ({ print: marker(`[QR: ${data}]`) })),
+    perform('nyx', 'printQrCode', [data, width, height, align], () => ({ print: qrLine(data) })),
   printBarcode: (data: string, width: number, height: number, textPosition: number, align: number) =>
     perform('nyx', 'printBarcode', [data, width, height, textPosition, align], () => ({
       print: marker(`[barcode: ${data}]`),
@@ -417,9 +418,7 @@ const zcs: ZcsPrinterModule = {
       }),
     ),
   printQRCode: (data: string, width: number, height: number, alignment: number) =>
-    perform('zcs', 'printQRCode', [data, width, height, alignment], () =>
-      zcsEffect(false, { print: marker(`[QR: ${data}]`) }),
-    ),
+    perform('zcs', 'printQRCode', [data, width, height, alignment], () => zcsEffect(false, { print: qrLine(data) })),
   printBarcode: (data: string, width: number, height: number, flag: boolean, alignment: number) =>
     perform('zcs', 'printBarcode', [data, width, height, flag, alignment], () =>
       zcsEffect(false, { print: marker(`[barcode: ${data}]`) }),
