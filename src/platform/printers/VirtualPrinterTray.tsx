@@ -109,12 +109,21 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
   );
 }
 
+// Folded away at first: the papers need the room.
 function BluetoothPrinters() {
+  const [open, setOpen] = useState(false);
   const states = virtualPrinterFaults().bluetoothStates;
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>Bluetooth printers</Text>
-      {FAKE_BLUETOOTH_PRINTERS.map((printer) => (
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        aria-expanded={open}
+        testID="bluetooth-printers-toggle"
+      >
+        <Text style={styles.sectionTitle}>Bluetooth printers {open ? '▾' : '▸'}</Text>
+      </Pressable>
+      {(open ? FAKE_BLUETOOTH_PRINTERS : []).map((printer) => (
         <View key={printer.address} style={styles.printerRow}>
           <Text style={styles.printerName} numberOfLines={1}>
             {printer.name ?? printer.deviceName}
@@ -129,9 +138,9 @@ function BluetoothPrinters() {
                 accessibilityRole="radio"
                 accessibilityLabel={`${printer.name ?? printer.deviceName}: ${state}`}
                 aria-checked={on}
-                style={[styles.chip, on && styles.chipOn]}
+                style={[styles.chip, styles.stateChip, on && styles.chipOn]}
               >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{state}</Text>
+                <Text style={[styles.chipText, styles.stateText, on && styles.chipTextOn]}>{state}</Text>
               </Pressable>
             );
           })}
@@ -253,7 +262,7 @@ const styles = StyleSheet.create({
   pillText: { color: '#fff', fontSize: 14 },
   panel: {
     width: 300,
-    maxHeight: 560,
+    maxHeight: 640,
     backgroundColor: '#e9e6df',
     borderRadius: 8,
     padding: 8,
@@ -309,5 +318,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 6 },
   sectionTitle: { fontSize: 11, fontWeight: '700', color: '#1A1B2D', marginBottom: 3 },
   printerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  printerName: { fontSize: 11, color: '#1A1B2D', width: 90 },
+  printerName: { fontSize: 10, color: '#1A1B2D', width: 78 },
+  stateChip: { paddingVertical: 1, paddingHorizontal: 5, marginRight: 3, marginBottom: 2 },
+  stateText: { fontSize: 9 },
 });

@@ -153,22 +153,37 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
   let cut = false;
   let text: number[] = [];
   const columns = () => Math.max(1, Math.floor((Math.min(state.widthDots, HEAD_DOTS) * PAPER_COLUMNS) / HEAD_DOTS));
-  const style = (): Omit<PaperLine, 'text'> => ({
-    ...(state.bold ? { bold: true } : {}),
-    ...(state.size !== 'normal' ? { size: state.size } : {}),
-    ...(state.underline ? { underline: true } : {}),
-  });
-  const flush = (force: boolean) => {
-    if (!text.length && !force) return;
+  // A style command inside a line changes what follows on that line; the paper
+  // shows a line in the strongest style it had, aligned as it began.
+  let line = '';
+  let lineStyle: Omit<PaperLine, 'text'> = {};
+  let lineAlign: Align = state.align;
+  const decodePending = () => {
+    if (!text.length) return;
     const read = readText(text, state);
     text = [];
-    for (const line of textLines(read, state.align, style())) {
-      lines.push({ ...line, text: line.text.slice(0, columns()) });
-    }
+    if (line === '') lineAlign = state.align;
+    line += read;
+    lineStyle = {
+      ...lineStyle,
+      ...(state.bold ? { bold: true } : {}),
+      ...(state.size !== 'normal' ? { size: state.size } : {}),
+      ...(state.underline ? { underline: true } : {}),
+    };
   };
-  const marker = (line: string, extra: Omit<PaperLine, 'text'> = {}) => {
-    flush(false);
-    lines.push({ text: line, ...extra });
+  const endLine = (force: boolean) => {
+    decodePending();
+    if (line === '' && !force) return;
+    for (const piece of textLines(line, line === '' ? state.align : lineAlign, lineStyle)) {
+      lines.push({ ...piece, text: piece.text.slice(0, columns()) });
+    }
+    line = '';
+    lineStyle = {};
+  };
+  const flush = (force: boolean) => (force ? endLine(true) : decodePending());
+  const marker = (text: string, extra: Omit<PaperLine, 'text'> = {}) => {
+    endLine(false);
+    lines.push({ text, ...extra });
   };
 
   let i = 0;
@@ -180,7 +195,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
     } else if (b === 0x1b) {
       const c = next();
       if (c === 0x40) {
-        flush(false);
+        endLine(false);
         Object.assign(state, freshEscPosState());
       } else if (c === 0x74) {
         flush(false);
@@ -202,7 +217,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         state.bold = (n & 0x08) !== 0;
         state.size = n & 0x10 ? ((n & 0x20) !== 0 ? 'big' : 'tall') : n & 0x20 ? 'big' : 'normal';
       } else if (c === 0x64) {
-        flush(false);
+        endLine(false);
         for (let n = next(); n > 0; n--) lines.push({ text: '' });
       } else if (c === 0x2a) {
         // a column picture: skipped over, shown as its mark
@@ -258,7 +273,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         const height = next() + next() * 256;
         const data = bytes.slice(i, i + widthBytes * height);
         i += widthBytes * height;
-        flush(false);
+        endLine(false);
         lines.push(rasterImage(data, widthBytes, height, Math.min(state.widthDots, HEAD_DOTS)));
       } else {
         i += 1; // GS h n, GS w n, GS H n, GS f n, GS B n
@@ -276,6 +291,6 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
       text.push(b);
     }
   }
-  flush(false);
+  endLine(false);
   return { lines, cut };
 }

@@ -92,9 +92,14 @@ export function encodeText(text: string, encodingName: string | undefined, style
   } else if (encoding.kind === 'gbk') {
     encoder.raw([FS, 0x26, ...encodeGbk(plain), FS, 0x2e]);
   } else {
-    encoder.raw([ESC, 0x74, UTF8_PAGE, ...encodeUtf8(plain)]);
+    // back to the first page after it, for the bytes that follow
+    encoder.raw([ESC, 0x74, UTF8_PAGE, ...encodeUtf8(plain), ESC, 0x74, 0]);
   }
-  return encoder.raw(styleBytes({ align: style.align, bold: false, underline: 0, width: 1, height: 1 })).encode();
+  const bytes = encoder
+    .raw(styleBytes({ align: style.align, bold: false, underline: 0, width: 1, height: 1 }))
+    .encode();
+  // the encoder ends its last line itself; the text's own line breaks are all it gets
+  return bytes[bytes.length - 1] === 0x0a ? bytes.subarray(0, bytes.length - 1) : bytes;
 }
 
 // The encoder's own code-page text, without the line layout it adds.
