@@ -10,6 +10,8 @@ import { setImagePicker } from '@/platform/imagePicker';
 import { memoryFileService } from '@/platform/files/memory';
 import { setPrinterBackend } from '@/platform/printers';
 import { virtualPrinterBackend } from '@/platform/printers/virtual';
+import { setHtmlView } from '@/platform/webView';
+import { textOnlyHtmlView } from './textOnlyHtmlView';
 import { fakeDocumentPicker, fakeDocumentPickerService } from './fakeDocumentPicker';
 import { fakeImagePicker } from './fakeImagePicker';
 import { FakeDateTimePicker, fakeDateTimePicker } from './fakeDateTimePicker';
@@ -30,6 +32,7 @@ export function installStandIns(): void {
   setBluetoothRadio(virtualRadio);
   setFileService(memoryFileService());
   setImagePicker(fakeImagePicker.service());
+  setHtmlView(textOnlyHtmlView);
   setShareService(fakeShareService);
   setDownloadsFolder(fakeDownloadsFolder);
   setDateTimePicker(FakeDateTimePicker);

@@ -517,7 +517,9 @@ const bluetooth: BluetoothPrinterTransport = {
   scan: () => perform('bluetooth', 'scan', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
   connect: (address: string) =>
     perform('bluetooth', 'connect', [address], () => {
-      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || (d.innerMac ?? '') === address);
+      const device = address
+        ? FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || d.innerMac === address)
+        : undefined;
       if (!device) return { refuse: `No printer at ${address || 'an empty address'}` };
       if (bluetoothState(device.address) === 'switched off')
         return { refuse: `${printerName(device)} is switched off` };

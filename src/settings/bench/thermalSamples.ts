@@ -1,6 +1,7 @@
 import { encodeUtf8 } from '@/platform/printers/textCodecs';
 import { bytesToBase64 } from '@/platform/printers/bluetoothNative';
 import { toFittedPngBase64 } from '@/platform/imagePicker';
+import { pictureBytes } from '@/printing/bluetooth/pictures';
 import { printThermalJob } from '@/printing/thermal/thermalPrinter';
 
 import { TAMIL_TOKEN_TEXT } from './samples';
@@ -27,9 +28,16 @@ export async function printPictureThenText(): Promise<void> {
 
 export const FIT_BOX = { width: 384, height: 384 };
 
+// A PNG's size, from its header.
+export function pngSize(base64: string): { width: number; height: number } {
+  const b = pictureBytes(base64);
+  const at = (o: number) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
+  return b.length >= 24 ? { width: at(16), height: at(20) } : { width: 0, height: 0 };
+}
+
 // The capture fitted within 384 × 384, never scaled up, as bare PNG base64.
 export async function fitCapture(base64: string): Promise<string> {
-  return toFittedPngBase64({ uri: pngUri(base64), width: 0, height: 0 }, FIT_BOX);
+  return toFittedPngBase64({ uri: pngUri(base64), ...pngSize(base64) }, FIT_BOX);
 }
 
 export async function printBareImage(base64: string): Promise<void> {

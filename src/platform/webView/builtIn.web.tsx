@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { HtmlViewProps } from './HtmlView';
+import type { HtmlViewProps } from './types';
 
 // The browser draws the page inside the document, so a view capture can draw
 // it too (an iframe's content is out of its reach). The page is the app's own
 // fixed sample; only its body is used.
-export function HtmlView({ html, style, viewRef, testID }: HtmlViewProps) {
+export function BuiltInHtmlView({ html, style, viewRef, testID }: HtmlViewProps) {
   const body = /<body([^>]*)>([\s\S]*)<\/body>/i.exec(html);
   const bodyStyle = body ? (/style="([^"]*)"/.exec(body[1])?.[1] ?? '') : '';
   return (

@@ -1,2 +1,0 @@
-export { HtmlView } from './HtmlView';
-export type { HtmlViewProps } from './HtmlView';
