@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { VirtualPrinterTray } from './VirtualPrinterTray';
-import { nyxPrinterService, thermalPrinterService } from './index';
-import { resetVirtualPrinters, setVirtualTerminal, virtualTerminal } from './virtual';
+import { bluetoothPrinterTransport, nyxPrinterService, thermalPrinterService } from './index';
+import {
+  FAKE_BLUETOOTH_PRINTERS,
+  resetVirtualPrinters,
+  setVirtualTerminal,
+  virtualPrinterFaults,
+  virtualTerminal,
+} from './virtual';
 
 beforeEach(() => resetVirtualPrinters());
 
@@ -65,5 +71,38 @@ describe('VirtualPrinterTray', () => {
     render(<VirtualPrinterTray />);
     act(() => setVirtualTerminal('zcs-no-cutter'));
     expect(screen.getByLabelText(/ZCS without cutter/)).toBeTruthy();
+  });
+});
+
+describe('VirtualPrinterTray with the Bluetooth printers and the benches', () => {
+  it('heads each paper with its printer, draws QR codes as symbols and opens the benches', async () => {
+    const open = jest.fn();
+    render(
+      <VirtualPrinterTray initiallyOpen benches={[{ key: 'PrinterBench4', label: 'ESC/POS Feature Bench', open }]} />,
+    );
+    fireEvent.press(screen.getByTestId('printer-bench-PrinterBench4'));
+    expect(open).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      const transport = bluetoothPrinterTransport();
+      await transport.connect(FAKE_BLUETOOTH_PRINTERS[1].address);
+      await transport.write(
+        new Uint8Array([
+          0x1d, 0x28, 0x6b, 5, 0, 0x31, 0x50, 0x30, 0x68, 0x69, 0x1d, 0x28, 0x6b, 3, 0, 0x31, 0x51, 0x30,
+        ]),
+      );
+    });
+    expect(screen.getByText('Gate Printer · printing…')).toBeTruthy();
+    expect(screen.getByTestId('virtual-printout-qr')).toBeTruthy();
+    expect(screen.getByLabelText('hi')).toBeTruthy();
+  });
+
+  it('switches a fake printer off', () => {
+    render(<VirtualPrinterTray initiallyOpen />);
+    fireEvent.press(screen.getByTestId('bluetooth-printers-toggle'));
+    const [counter] = FAKE_BLUETOOTH_PRINTERS;
+    fireEvent.press(screen.getByTestId(`bluetooth-printer-${counter.address}-switched-off`));
+    expect(virtualPrinterFaults().bluetoothStates).toEqual({ [counter.address]: 'switched off' });
+    expect(screen.getByTestId(`bluetooth-printer-${counter.address}-switched-off`)).toBeChecked();
   });
 });

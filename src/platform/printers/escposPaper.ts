@@ -1,48 +1,17 @@
 import { encode as encodePng } from 'fast-png';
 
 import { decodeCodePage } from './codePages';
+import { CODE_PAGE_NUMBERS, HEAD_DOTS, UTF8_PAGE } from './escposCodes';
 import { PAPER_COLUMNS, textLines } from './render';
 import type { PaperLine, PaperSize } from './render';
 import { decodeGbk, decodeUtf8 } from './textCodecs';
+
+export { HEAD_DOTS };
 
 // What a 58-mm ESC/POS printer makes of the bytes it is sent: 384 dots and 32
 // characters a line. Text is read in the code page the bytes selected (or GBK in
 // Chinese mode), so a letter the page lacks shows as the "?" the sender wrote.
 
-export const HEAD_DOTS = 384;
-
-// The code page numbers of the virtual printers, shared with the sender.
-export const CODE_PAGE_NUMBERS: Record<string, number> = {
-  cp437: 0,
-  cp850: 2,
-  cp860: 3,
-  cp863: 4,
-  cp865: 5,
-  cp851: 11,
-  cp853: 12,
-  cp857: 13,
-  cp737: 14,
-  iso88597: 15,
-  windows1252: 16,
-  cp866: 17,
-  cp852: 18,
-  cp858: 19,
-  cp720: 32,
-  cp775: 33,
-  cp855: 34,
-  cp862: 36,
-  cp864: 37,
-  windows1250: 45,
-  windows1251: 46,
-  windows1253: 47,
-  windows1254: 48,
-  windows1255: 49,
-  windows1256: 50,
-  windows1257: 51,
-  windows1258: 52,
-};
-// the printers' own UTF-8 page
-export const UTF8_PAGE = 255;
 const PAGE_OF_NUMBER = new Map(Object.entries(CODE_PAGE_NUMBERS).map(([name, n]) => [n, name]));
 
 const BARCODE_TYPES: Record<number, string> = {

@@ -1,6 +1,6 @@
 import { bluetoothPrinterTransport } from '@/platform/printers';
 import type { BluetoothPrinterDevice } from '@/platform/printers';
-import { HEAD_DOTS } from '@/platform/printers/escposPaper';
+import { HEAD_DOTS } from '@/platform/printers/escposCodes';
 import { encodeUtf8 } from '@/platform/printers/textCodecs';
 
 import { ESC, GS, checkPrintableText, encodeText, newEncoder } from './escposText';

@@ -2,7 +2,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import type { Codepage } from '@point-of-sale/codepage-encoder';
 
 import { codePageName, supportsCodePage } from '@/platform/printers/codePages';
-import { CODE_PAGE_NUMBERS, UTF8_PAGE } from '@/platform/printers/escposPaper';
+import { CODE_PAGE_NUMBERS, UTF8_PAGE } from '@/platform/printers/escposCodes';
 import { encodeGbk, encodeUtf8 } from '@/platform/printers/textCodecs';
 
 // Text for ESC/POS printers in its named encoding: a code page the encoder
