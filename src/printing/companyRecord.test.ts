@@ -1,21 +1,11 @@
 import { getCompanyInfo } from './companyRecord';
 import { executeQuery } from '@/db/database';
 import { pendingAlerts } from '@/platform/alert';
-import { freshAppDatabase } from '@test/db';
-import { insertCompany, resetVirtualPrinters } from '@test/printers';
+import { insertCompany } from '@test/printers';
+import { COMPANY_ERROR_LABEL as LABEL, setUpPrintingTests } from '@test/printingSetup';
 
-const LABEL = 'Error fetching company information:';
+const errors = setUpPrintingTests();
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
-
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
 
 describe('getCompanyInfo', () => {
   it('gives the first row with NULL columns as null, or null without a row', async () => {

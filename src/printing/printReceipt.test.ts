@@ -11,6 +11,7 @@ import {
 import type { VirtualTerminal } from '@/platform/printers/virtual';
 import { freshAppDatabase } from '@test/db';
 import { calls, insertCompany, PNG_BASE64, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 import {
   CHARGE,
   COMPANY,
@@ -27,15 +28,7 @@ import {
   zcsTicket,
 } from '@test/tickets';
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
+const errors = setUpPrintingTests();
 
 const alerts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
 const PRINT_ERROR = { title: 'Print Error', message: 'Failed to print receipt.' };

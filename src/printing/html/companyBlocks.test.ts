@@ -1,16 +1,8 @@
 import { getCompanyInfoforHTMLPrint } from './companyBlocks';
-import { freshAppDatabase } from '@test/db';
-import { calls, FULL_COMPANY, insertCompany, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
+import { calls, FULL_COMPANY, insertCompany, PNG_LOGO } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
+setUpPrintingTests();
 
 describe('HTML bundle', () => {
   const LOGO_IMG = `<img src="${PNG_LOGO}" alt="Logo" style="max-width: 100px; height: auto; margin-bottom: 10px;" />`;

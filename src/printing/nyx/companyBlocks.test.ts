@@ -1,30 +1,22 @@
 import { getCompanyInfoForNyxFooter, getCompanyInfoForNyxHeader, getCompanyInfoForNyxMachineNo } from './companyBlocks';
 import { executeQuery } from '@/db/database';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
-import { freshAppDatabase } from '@test/db';
 import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, PNG_LOGO, resetVirtualPrinters } from '@test/printers';
+import {
+  COMPANY_ERROR_LABEL as LABEL,
+  FULL_COMPANY_LINES,
+  FULL_HEADER,
+  LOGO_ONLY,
+  setUpPrintingTests,
+} from '@test/printingSetup';
 
-const LABEL = 'Error fetching company information:';
-const LOGO_ONLY = { logoOnly: true };
-const FULL_HEADER = { logoOnly: false };
+const errors = setUpPrintingTests();
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
-
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
 
 const NYX_HEADER = [
   ['printBitmap', PNG_LOGO, 0, 1],
   ['printText', 'Acme Parking', { textSize: 35, align: 1 }],
-  ...['12 MG Road', 'Indiranagar', 'Bengaluru 560038', '080 4000 1234', 'desk@acme.example', 'acme.example'].map(
-    (line) => ['printText', line, { textSize: 25, align: 1 }],
-  ),
+  ...FULL_COMPANY_LINES.map((line) => ['printText', line, { textSize: 25, align: 1 }]),
 ];
 
 describe('NYX blocks', () => {

@@ -3,18 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printWithNyxPrinter } from './ticket';
 import { setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import { freshAppDatabase } from '@test/db';
-import { calls, insertCompany, resetVirtualPrinters } from '@test/printers';
+import { calls, insertCompany } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 import { CHARGE, COMPANY, NYX_AMOUNT, NYX_QUANTITY, nyxBold, nyxTicket, RECORD, THREE_CARS } from '@test/tickets';
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
+setUpPrintingTests();
 
 describe('NYX ticket', () => {
   beforeEach(async () => {

@@ -1,30 +1,10 @@
 import { getCompanyInfoforPrint } from './companyBlocks';
 import { setVirtualPrinterFaults } from '@/platform/printers/virtual';
-import { freshAppDatabase } from '@test/db';
-import {
-  calls,
-  FULL_COMPANY,
-  insertCompany,
-  PNG_BASE64,
-  PNG_LOGO,
-  resetVirtualPrinters,
-  thermalMarkupProblems,
-} from '@test/printers';
+import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, PNG_LOGO, thermalMarkupProblems } from '@test/printers';
+import { COMPANY_ERROR_LABEL as LABEL, FULL_HEADER, LOGO_ONLY, setUpPrintingTests } from '@test/printingSetup';
 
-const LABEL = 'Error fetching company information:';
-const LOGO_ONLY = { logoOnly: true };
-const FULL_HEADER = { logoOnly: false };
+const errors = setUpPrintingTests();
 const loggedLabels = () => errors.mock.calls.map((c) => c[0]);
-
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
 
 const THERMAL_HEADER =
   "[C]<font size='tall'><b>Acme Parking</b></font>\n" +

@@ -9,7 +9,8 @@ import {
 } from '@/platform/printers/virtual';
 import type { ReceiptRecord, TicketLayoutOptions } from '@/printing/ticket';
 import { freshAppDatabase } from '@test/db';
-import { calls, insertCompany, resetVirtualPrinters, thermalMarkupProblems, thermalPayloads } from '@test/printers';
+import { calls, insertCompany, thermalMarkupProblems, thermalPayloads } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 import {
   CHARGE,
   COMPANY,
@@ -22,15 +23,7 @@ import {
   ticketJob,
 } from '@test/tickets';
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
+setUpPrintingTests();
 
 describe('thermal ticket', () => {
   beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { shortLocalDate } from '@/format/printedDate';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import { printReportDocument } from '@/printing/printReport';
-import { freshAppDatabase } from '@test/db';
 import { calls, insertCompany, resetVirtualPrinters } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 import { GENERATED, REPORT_COMPANY, SHIFTS, SUMMARY, TRANSACTIONS, USERS } from '@test/reportDocuments';
 import {
   printShiftWiseReportZcs,
@@ -49,17 +49,12 @@ const closing = (generatedSize: number) => [
   ['cutPaper', 1],
 ];
 
-let errors: jest.SpyInstance;
+const errors = setUpPrintingTests();
 
 beforeEach(async () => {
-  await freshAppDatabase();
   await insertCompany(REPORT_COMPANY);
-  resetVirtualPrinters();
   setVirtualTerminal('zcs-cutter');
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => errors.mockRestore());
 
 describe('ZCS reports', () => {
   it('prints the transaction report, a time line under each row and rules only between rows', async () => {

@@ -3,18 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printWithZCSPrinter } from './ticket';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import { freshAppDatabase } from '@test/db';
-import { calls, insertCompany, resetVirtualPrinters } from '@test/printers';
+import { calls, insertCompany } from '@test/printers';
+import { setUpPrintingTests } from '@test/printingSetup';
 import { CHARGE, COMPANY, RECORD, THREE_CARS, ZCS_AMOUNT, ZCS_QUANTITY, zcsBodies, zcsTicket } from '@test/tickets';
 
-let errors: jest.SpyInstance;
-
-beforeEach(async () => {
-  await freshAppDatabase();
-  resetVirtualPrinters();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => errors.mockRestore());
+const errors = setUpPrintingTests();
 
 describe('ZCS ticket', () => {
   beforeEach(async () => {
