@@ -3,20 +3,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/theme';
 import type { PasswordResetWindowProps } from './types';
 
-// Stand-ins for screens that have not been built yet: each is named as its
-// screen and shows its title, so every route of the shell already works.
-function PlaceholderScreen({ title }: { title: string }) {
-  return (
-    <View style={styles.screen} testID={`screen-${title}`}>
-      <Text style={styles.title}>{title}</Text>
-    </View>
-  );
-}
-
-export function SyncRecordScreen() {
-  return <PlaceholderScreen title="Sync Records" />;
-}
-
 // The sign-in screen's password-reset window, until the request feature lands.
 export function PasswordResetWindow({ visible, onClose }: PasswordResetWindowProps) {
   return (

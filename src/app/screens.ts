@@ -20,7 +20,7 @@ import { Settings2 } from '@/settings/bench/Settings2';
 import { Settings3 } from '@/settings/bench/Settings3';
 import { Settings4 } from '@/settings/bench/Settings4';
 import { MasterSyncScreen } from '@/sync/MasterSyncScreen';
-import { SyncRecordScreen } from './placeholders';
+import { SyncRecordScreen } from '@/sync/SyncRecordScreen';
 import type { DrawerRouteName, TabRouteName } from './routes';
 
 export { PasswordResetWindow } from './placeholders';

@@ -1,0 +1,39 @@
+import { amountNoDecimals, amountPlain } from '@/format/money';
+import { formatDateTime } from '@/format/printedDate';
+import type { CompanyHeaderSettings } from '@/printing/companyRecord';
+import { pendingTotal } from '@/printing/pendingReport';
+import type { PendingReportDocument } from '@/printing/pendingReport';
+import { text } from '@/printing/report';
+import { formatCenter, formatLeftRight, printLine } from '@/printing/smartpos';
+import { getCompanyInfoForZCSHeader, getCompanyInfoForZCSMachineNo } from './companyBlocks';
+
+// The company blocks go to the ZCS printer, every other line to the smart-POS
+// line printer, laid out for 32 columns. No cut.
+
+const put = (value: string) => printLine(value, 12, 'windows-1252');
+const rule = () => put('='.repeat(29));
+// a missing time prints as a dash
+const time = (value: unknown) => (value ? formatDateTime(value as string) : '-');
+
+export async function printPendingReportZcs(doc: PendingReportDocument, header: CompanyHeaderSettings): Promise<void> {
+  await getCompanyInfoForZCSHeader(header);
+  if (doc.rows.length === 0) throw new Error('Report data is empty or invalid.');
+  const receipts = doc.kind === 'receipts';
+  await put(formatCenter(doc.title));
+  await getCompanyInfoForZCSMachineNo('');
+  await rule();
+  await put(
+    receipts ? formatLeftRight('RcptNo VehicleNo Hours', 'Amt') : formatLeftRight('PassNo VehicleNo Type', 'Amount'),
+  );
+  await put(receipts ? 'In Time - Out Time' : 'From Date - To Date');
+  for (const row of doc.rows) {
+    await put(
+      formatLeftRight(`${text(row.number)} ${text(row.vehicle)} ${text(row.detail)}`, `Rs.${amountPlain(row.amount)}`),
+    );
+    await put(`${time(row.from)} - ${time(row.to)}`);
+  }
+  await rule();
+  await put(formatLeftRight('Grand Total:', `Rs.${amountNoDecimals(pendingTotal(doc))} /-`));
+  await rule();
+  for (let i = 0; i < 3; i++) await put(' ');
+}
