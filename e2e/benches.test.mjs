@@ -113,3 +113,39 @@ test('benches print on the fake Bluetooth printers and the tray shows what they 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('captured sample receipts print as pictures: the web view on the Bluetooth printer, the text view on the thermal one', async () => {
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(web.server.url);
+  await signInAsAdmin(page);
+
+  await openBench(page, 'PrinterBench2');
+  await answerAlert(page, 'Scanned Devices', 'OK');
+  await closeTray(page);
+  await page.getByTestId('bench-web-receipt').getByText('₹ 500.00').waitFor(LONG);
+  await page.getByText('Gate Printer', { exact: true }).click();
+  await answerAlert(page, 'Connected to Gate Printer', 'OK');
+  await page.getByRole('button', { name: 'Print WebView Receipt' }).click();
+  await answerAlert(page, 'Receipt has been printed.', 'OK');
+  let printouts = await trayPrintouts(page);
+  assert.match((await texts(printouts))[0], /^\[image 384×\d+\]$/);
+  await printouts.first().locator('img').first().waitFor(LONG);
+  await closeTray(page);
+
+  // The thermal bench's "Print": capture, fit within 384 × 384, print the bare base64.
+  await openBench(page, 'PrinterBench3');
+  await closeTray(page);
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(page.getByRole('button', { name: 'Print', exact: true })).click();
+  await answerAlert(page, 'Sample view captured.', 'OK');
+  await answerAlert(page, 'Capture fitted within 384 × 384', 'OK');
+  printouts = await trayPrintouts(page);
+  await page.getByTestId('virtual-printer-tray').getByText('Bluetooth').first().waitFor(LONG);
+  assert.equal((await texts(printouts))[0], '[image]');
+  await screenshot(page, 'benches-captures');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

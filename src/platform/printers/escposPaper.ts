@@ -140,8 +140,16 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
       ...(state.underline ? { underline: true } : {}),
     };
   };
+  // A picture sent in bands, one raster command each, is one picture on the paper.
+  let raster: { data: number[]; widthBytes: number; height: number } | null = null;
+  const emitRaster = () => {
+    if (!raster) return;
+    lines.push(rasterImage(raster.data, raster.widthBytes, raster.height, Math.min(state.widthDots, HEAD_DOTS)));
+    raster = null;
+  };
   const endLine = (force: boolean) => {
     decodePending();
+    if (line !== '' || force) emitRaster();
     if (line === '' && !force) return;
     for (const piece of textLines(line, line === '' ? state.align : lineAlign, lineStyle)) {
       lines.push({ ...piece, text: piece.text.slice(0, columns()) });
@@ -152,6 +160,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
   const flush = (force: boolean) => (force ? endLine(true) : decodePending());
   const marker = (text: string, extra: Omit<PaperLine, 'text'> = {}) => {
     endLine(false);
+    emitRaster();
     lines.push({ text, ...extra });
   };
 
@@ -243,7 +252,13 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         const data = bytes.slice(i, i + widthBytes * height);
         i += widthBytes * height;
         endLine(false);
-        lines.push(rasterImage(data, widthBytes, height, Math.min(state.widthDots, HEAD_DOTS)));
+        if (raster && raster.widthBytes === widthBytes) {
+          raster.data.push(...data);
+          raster.height += height;
+        } else {
+          emitRaster();
+          raster = { data, widthBytes, height };
+        }
       } else {
         i += 1; // GS h n, GS w n, GS H n, GS f n, GS B n
       }
@@ -261,5 +276,6 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
     }
   }
   endLine(false);
+  emitRaster();
   return { lines, cut };
 }
