@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { appConfig } from '@/config';
 import { fileService } from '@/platform/files';
@@ -7,7 +8,7 @@ import type { MemoryFileService } from '@/platform/files/memory';
 import { requestStoragePermission } from '@/settings/devicePermissions';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { fakeDocumentPicker } from '@test/fakeDocumentPicker';
-import { fakeShareSheet } from '@test/fakeSharing';
+import { fakeDownloads, fakeShareSheet } from '@test/fakeSharing';
 import { dumpEverything, seedLot } from '@test/maintenanceFixture';
 import { alertTexts, answerAlert, pressAlert, renderFocusable, settle } from '@test/render';
 import { backupText, exportTables } from './backupExport';
@@ -127,6 +128,18 @@ describe('export window', () => {
     expect(alertTexts()).toEqual([['Export Successful', `Data exported successfully to: ${shared.fileName}`]]);
     await pressAlert('Export Successful', 'OK');
     expect(screen.queryByTestId('admin-window-export')).toBeNull();
+  });
+
+  it('on Android also writes the file into Downloads, through the folder grant', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    await openUnlocked();
+    await press('admin-export');
+    await press('admin-window-confirm');
+    const [saved] = fakeDownloads.saved;
+    expect(saved).toMatchObject({ mimeType: 'application/json', fileName: fakeShareSheet.shared[0].fileName });
+    expect(saved.contents).toBe(fakeShareSheet.shared[0].contents);
+    expect(alertTexts()[0][0]).toBe('Export Successful');
+    android.restore();
   });
 
   it('refuses with no table ticked, and writes nothing', async () => {

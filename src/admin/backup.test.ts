@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { pendingAlerts } from '@/platform/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { dumpEverything, LONG_LOGO, seedLot } from '@test/maintenanceFixture';
-import { backupFileName, backupText, exportTables } from './backupExport';
+import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';
 import { BackupError } from './backupCheck';
 import { importBackupText, writeImportedSettings } from './backupImport';
 import { resetAllTables } from './factoryReset';
@@ -63,7 +63,13 @@ describe('export', () => {
 describe('import', () => {
   it('brings back the same rows with the same ids after a wipe, and hands back the switches', async () => {
     const before = await masterRows();
-    const text = await exportedText();
+    const { fileName, text } = await makeBackup(
+      EXPORT_TABLES,
+      SWITCHES,
+      () => new Date(Date.UTC(2025, 0, 12, 3, 35, 7, 42)),
+    );
+    expect(fileName).toBe('master_backup_2025-01-12T03-35-07-042Z.json');
+    expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
     await resetAllTables();
     await AsyncStorage.multiSet([
       ['amountEditable', 'true'],

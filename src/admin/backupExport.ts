@@ -47,3 +47,14 @@ export function backupText(tables: BackupTables, settings: AppSettingsMember): s
 export function backupFileName(now: Date): string {
   return `master_backup_${now.toISOString().replace(/[:.]/g, '-')}.json`;
 }
+
+// The backup file of the ticked tables and the switches shown: its name, from
+// the time after every table was read, and its text.
+export async function makeBackup(
+  ticked: readonly ExportTable[],
+  settings: AppSettingsMember,
+  now: () => Date = () => new Date(),
+): Promise<{ fileName: string; text: string }> {
+  const text = backupText(await exportTables(ticked), settings);
+  return { fileName: backupFileName(now()), text };
+}

@@ -9,7 +9,7 @@ import { shareFile } from '@/platform/share';
 import { fileAddress } from '@/reports/reportOutput';
 import { requestStoragePermission } from '@/settings/devicePermissions';
 import type { AdminSwitch } from './adminSwitches';
-import { backupFileName, backupText, exportTables } from './backupExport';
+import { makeBackup } from './backupExport';
 import { importBackupText, writeImportedSettings } from './backupImport';
 import { RESET_DONE, runFactoryReset } from './factoryReset';
 import type { ResetChoice } from './factoryReset';
@@ -94,8 +94,7 @@ export function useMaintenance({ switches, applySwitches, closeWindow }: Mainten
         return;
       }
       try {
-        const text = backupText(await exportTables(tables), settings);
-        const fileName = backupFileName(new Date());
+        const { fileName, text } = await makeBackup(tables, settings);
         const files = fileService();
         const path = files.documentPath(fileName);
         await files.writeFileText(path, text);
