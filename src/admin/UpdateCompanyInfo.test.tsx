@@ -13,6 +13,7 @@ import { fakeImagePicker, pngBase64 } from '@test/fakeImagePicker';
 import { PNG_LOGO } from '@test/printers';
 import { alertTexts, answerAlert, renderFocusable, settle } from '@test/render';
 import { CHARGE, RECORD } from '@test/tickets';
+import { COMPANY_RECORD_KEYS } from '@test/companyInfo';
 import { UpdateCompanyInfo } from './UpdateCompanyInfo';
 
 // The wire to the server is tested against the stand-in server in the HTTP
@@ -250,23 +251,7 @@ describe('UpdateCompanyInfo saving', () => {
     await answerAlert('Success', 'Company information updated successfully!');
     const [payload, options] = mockUpdateOnApi.mock.calls[0];
     expect(options).toEqual({});
-    expect(Object.keys(payload)).toEqual([
-      'companyName',
-      'addressline1',
-      'addressline2',
-      'addressline3',
-      'phoneno',
-      'email',
-      'website',
-      'licenceno',
-      'footertextline1',
-      'footertextline2',
-      'footertextline3',
-      'uniqueId',
-      'logo',
-      'font_settings',
-      'appType',
-    ]);
+    expect(Object.keys(payload)).toEqual(COMPANY_RECORD_KEYS);
     expect(payload).toMatchObject({
       companyName: ' Acme Parking ',
       uniqueId: DEVICE_ID,

@@ -4,6 +4,7 @@ import { COMPANY_UPDATED_MESSAGE } from '@/api/managementServer';
 import { freshAppDatabase, rows } from '@test/db';
 import { startManagementServer } from '@test/managementServer';
 import type { Answer, ManagementServer } from '@test/managementServer';
+import { COMPANY_RECORD_KEYS } from '@test/companyInfo';
 import { emptyCompanyForm, saveCompanyInfo } from './companyInfoSave';
 import type { CompanyForm } from './companyInfoSave';
 import { defaultFontSettings } from '@/db/companyInfo';
@@ -50,23 +51,7 @@ describe('saveCompanyInfo', () => {
       message: 'Company information updated successfully!',
     });
     const body = JSON.parse(server.requests[0].body);
-    expect(Object.keys(body)).toEqual([
-      'companyName',
-      'addressline1',
-      'addressline2',
-      'addressline3',
-      'phoneno',
-      'email',
-      'website',
-      'licenceno',
-      'footertextline1',
-      'footertextline2',
-      'footertextline3',
-      'uniqueId',
-      'logo',
-      'font_settings',
-      'appType',
-    ]);
+    expect(Object.keys(body)).toEqual(COMPANY_RECORD_KEYS);
     expect(body).toMatchObject({
       uniqueId: 'device-7',
       appType: 'Fixed Parking',
