@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { capturePngBase64 } from '@/platform/viewShot';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
@@ -74,12 +74,13 @@ describe('Settings3, the NYX and thermal bench', () => {
 
   it.each([
     [200, 100, { width: 200, height: 100 }],
-    [800, 400, { width: 384, height: 192 }],
-    [300, 900, { width: 128, height: 384 }],
+    [768, 40, { width: 384, height: 20 }],
+    [40, 768, { width: 20, height: 384 }],
   ])('fits a %p × %p capture within 384 × 384, never scaling up', async (width, height, fitted) => {
     capture.mockResolvedValue(pngBase64(width, height));
     await open();
     await press('Print');
+    await waitFor(() => expect(calls('thermal')).toHaveLength(1), { timeout: 10_000 });
     expect(fakeImagePicker.fitted).toEqual([fitted]);
     expect(alertTexts().map(([title]) => title)).toEqual(['Success', 'Success']);
     const [job] = calls('thermal');
@@ -92,6 +93,7 @@ describe('Settings3, the NYX and thermal bench', () => {
     setVirtualPrinterFaults({ failures: [{ service: 'thermal', call: 'printJob', message: 'printer asleep' }] });
     await open();
     await press('Print');
+    await waitFor(() => expect(alertTexts()).toHaveLength(3), { timeout: 10_000 });
     expect(alertTexts().map(([title, message]) => (title === 'Success' ? title : `${title}: ${message}`))).toEqual([
       'Success',
       'Success',

@@ -30,7 +30,8 @@ export const FIT_BOX = { width: 384, height: 384 };
 
 // A PNG's size, from its header.
 export function pngSize(base64: string): { width: number; height: number } {
-  const b = pictureBytes(base64);
+  // the header's 24 bytes are the first 32 characters
+  const b = pictureBytes(base64.slice(0, 32));
   const at = (o: number) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
   return b.length >= 24 ? { width: at(16), height: at(20) } : { width: 0, height: 0 };
 }
