@@ -24,6 +24,7 @@ import { AppTextInput } from '@/ui/AppTextInput';
 import { appConfig } from '@/config';
 import { checkInternetConnection, DEFAULT_VERSION_TEXT, EMPTY_SUPPORT, initializeApp } from './loginStartup';
 import type { LoginStartupState, SupportInfo } from './loginStartup';
+import { handleResetPasswordPress } from './passwordReset';
 import { PasswordResetWindow } from './screens';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
 import { colors } from '@/ui/theme';
@@ -232,7 +233,11 @@ export default function Login() {
             containerStyles={styles.signIn}
             textStyles={styles.signInText}
           />
-          <Text style={styles.resetLink} onPress={() => setResetOpen(true)} accessibilityRole="link">
+          <Text
+            style={styles.resetLink}
+            onPress={() => handleResetPasswordPress(online, () => setResetOpen(true))}
+            accessibilityRole="link"
+          >
             Reset Password
           </Text>
         </Animated.View>

@@ -23,7 +23,7 @@ import { MasterSyncScreen } from '@/sync/MasterSyncScreen';
 import { SyncRecordScreen } from '@/sync/SyncRecordScreen';
 import type { DrawerRouteName, TabRouteName } from './routes';
 
-export { PasswordResetWindow } from './placeholders';
+export { PasswordResetWindow } from './PasswordResetWindow';
 
 // The component of every route in routes.ts; the types make a route without
 // its screen, or a screen without its route, fail to build. The tab navigator
