@@ -1,23 +1,14 @@
 import { StyleSheet } from 'react-native';
 
+import { cardSurface, screenStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/theme';
 
 export const adminSettingsStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  ...screenStyles,
   header: { alignItems: 'center', marginBottom: 16 },
   title: { marginTop: 8, fontSize: 22, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 4, fontSize: 14, color: colors.muted },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 16,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: cardSurface,
   label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
   passwordRow: {
     flexDirection: 'row',

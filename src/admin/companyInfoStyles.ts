@@ -1,22 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { cardStyles, screenStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/theme';
 
 export const companyInfoStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 16,
-    marginBottom: 16,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  ...screenStyles,
+  card: cardStyles.card,
+  sectionTitle: cardStyles.cardTitle,
   logoArea: { alignItems: 'center' },
   logo: { width: 120, height: 120 },
   logoPlaceholder: {

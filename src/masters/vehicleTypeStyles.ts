@@ -1,35 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { cardStyles, formListStyles, screenStyles } from '@/ui/formStyles';
 import { colors } from '@/ui/theme';
 
 // Shared by the vehicle type screen, its form and its list.
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerText: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.textSoft },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 16,
-    marginBottom: 16,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: colors.text,
-  },
+  ...screenStyles,
+  ...cardStyles,
+  ...formListStyles,
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   info: { fontSize: 12, color: colors.muted, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -59,14 +37,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   formButtons: { flexDirection: 'row', marginTop: 12 },
-  primaryButton: {
-    flex: 1,
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-    borderRadius: 8,
-    paddingVertical: 12,
-  },
-  primaryButtonDisabled: { backgroundColor: colors.disabled, borderColor: colors.disabled },
   primaryText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
   cancelButton: {
     marginLeft: 10,
@@ -76,11 +46,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   cancelText: { color: colors.textSoft, fontSize: 16 },
-  listHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  count: { fontSize: 14, color: colors.muted },
-  empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.textSoft },
-  emptyText: { marginTop: 4, fontSize: 13, color: colors.muted },
   typeCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,8 +61,6 @@ export const styles = StyleSheet.create({
   typeDescription: { marginTop: 2, fontSize: 13, color: colors.muted },
   typeActions: { marginLeft: 8 },
   smallButton: { borderRadius: 6, paddingVertical: 6, paddingHorizontal: 14, marginVertical: 3 },
-  editButton: { borderColor: colors.primary },
   editText: { color: colors.primary, fontSize: 14 },
-  deleteButton: { borderColor: colors.danger },
   deleteText: { color: colors.danger, fontSize: 14 },
 });
