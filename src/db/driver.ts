@@ -15,8 +15,12 @@ export function bindValue(value: SqlParam): SqlValue {
 const WRITE_KEYWORDS = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
 
 // SQLite's change counter keeps the value of the last write, so a read would
-// report a stale count unless we know what kind of statement ran.
-export function statementWrites(sql: string): { writes: boolean; inserts: boolean } {
+// report a stale count unless we know what kind of statement ran. The answer
+// for each text is kept, since the same statements run thousands of times.
+const kinds = new Map<string, { writes: boolean; inserts: boolean }>();
+const MAX_KINDS = 256;
+
+function classify(sql: string): { writes: boolean; inserts: boolean } {
   const words = sql
     .replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ')
     .trim()
@@ -29,6 +33,16 @@ export function statementWrites(sql: string): { writes: boolean; inserts: boolea
     writes: WRITE_KEYWORDS.has(first),
     inserts: first === 'INSERT' || first === 'REPLACE',
   };
+}
+
+export function statementWrites(sql: string): { writes: boolean; inserts: boolean } {
+  let kind = kinds.get(sql);
+  if (!kind) {
+    kind = classify(sql);
+    if (kinds.size >= MAX_KINDS) kinds.clear();
+    kinds.set(sql, kind);
+  }
+  return { ...kind };
 }
 
 let currentDriver: SqliteDriver | null = null;

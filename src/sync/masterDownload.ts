@@ -97,22 +97,50 @@ export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
 
 const emptyKey = (value: SqlValue) => value === null || value === 0 || value === '';
 
+// The statements of one table, built once from its processor's fields.
+interface TableStatements {
+  keyColumn: string;
+  lookup: (count: number) => string;
+  insert: string;
+  update: string;
+  // the fields of the update, in the order of its parameters (key last)
+  assigned: string[];
+  fields: string[];
+  hasUpdatedAt: boolean;
+}
+
+function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableStatements {
+  const { keyColumn, fields: rules } = PROCESSORS[table];
+  const fields = rules.map((rule) => rule.field);
+  const assigned = fields.filter((field) => field !== keyColumn);
+  const sets = assigned.map((field) => `${quote(field)} = ?`);
+  // the download's time goes into updated_at whatever the record carries
+  if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
+  return {
+    keyColumn,
+    lookup: (count) =>
+      `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`,
+    insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`,
+    assigned,
+    fields,
+    hasUpdatedAt,
+  };
+}
+
 async function writeBatch(
   tx: Transaction,
   table: SyncTableKey,
   records: MasterRecord[],
-  hasUpdatedAt: boolean,
+  statements: TableStatements,
   outcome: UpsertOutcome,
 ): Promise<void> {
-  const { keyColumn } = PROCESSORS[table];
+  const { keyColumn, fields, assigned, hasUpdatedAt } = statements;
   const keys = records.map((r) => r[keyColumn]).filter((k) => !emptyKey(k));
   // The batch's keys in one statement: which exist, and which wait for upload.
   const pending = new Map<string, boolean>();
   if (keys.length > 0) {
-    const found = await tx.run(
-      `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${keys.map(() => '?').join(', ')})`,
-      keys,
-    );
+    const found = await tx.run(statements.lookup(keys.length), keys);
     for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
   }
   for (const record of records) {
@@ -128,23 +156,20 @@ async function writeBatch(
       outcome.skipped += 1;
       continue;
     }
-    const fields = Object.keys(record);
     try {
       if (known === false) {
-        const assigned = fields.filter((field) => field !== keyColumn);
-        const sets = assigned.map((field) => `${quote(field)} = ?`);
         const values = assigned.map((field) => record[field]);
-        if (hasUpdatedAt && !assigned.includes('updated_at')) {
-          sets.push('updated_at = ?');
-          values.push(getCurrentIST());
-        } else if (hasUpdatedAt) {
-          values[assigned.indexOf('updated_at')] = getCurrentIST();
+        if (hasUpdatedAt) {
+          const at = assigned.indexOf('updated_at');
+          if (at >= 0) values[at] = getCurrentIST();
+          else values.push(getCurrentIST());
         }
-        await tx.run(`UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`, [...values, key]);
+        values.push(key);
+        await tx.run(statements.update, values);
         outcome.updated += 1;
       } else {
         await tx.run(
-          `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+          statements.insert,
           fields.map((field) => record[field]),
         );
         // a second row with the same key in this reply updates the first
@@ -181,10 +206,10 @@ export async function upsertData(
     console.warn(`Table ${table} does not exist. Skipping sync.`);
     return { ...outcome, errors: records.length };
   }
-  const hasUpdatedAt = (await getTableColumns(table)).includes('updated_at');
+  const statements = tableStatements(table, (await getTableColumns(table)).includes('updated_at'));
   for (let start = 0; start < records.length; start += batchSize) {
     const batch = records.slice(start, start + batchSize);
-    await runInTransactionSilently((tx) => writeBatch(tx, table, batch, hasUpdatedAt, outcome));
+    await runInTransactionSilently((tx) => writeBatch(tx, table, batch, statements, outcome));
     onBatch?.({ done: start + batch.length, total: records.length });
   }
   return { ...outcome, success: outcome.errors === 0 };

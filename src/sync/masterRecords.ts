@@ -239,9 +239,14 @@ function fieldValue(rule: FieldRule, row: ServerRow, keyKind: TableProcessor['ke
     const value = row[rule.field];
     return isEmptyValue(value) ? getCurrentIST() : toSql(value);
   }
-  const found = sourcesOf(rule)
-    .map((name) => row[name])
-    .find((v) => !isEmptyValue(v));
+  let found: unknown;
+  for (const name of 'from' in rule && rule.from ? rule.from : [rule.field]) {
+    const value = row[name];
+    if (!isEmptyValue(value)) {
+      found = value;
+      break;
+    }
+  }
   if (found === undefined) return 'fallback' in rule && rule.fallback !== undefined ? rule.fallback : null;
   // An integer key sent as digits is stored as the number it names.
   if (isKey && keyKind === 'integer' && typeof found === 'string') return Number(found);
@@ -298,14 +303,31 @@ function convertDate(table: SyncTableKey, field: string, value: string): string 
 
 // Every text field named as a date or time whose value begins with a date or
 // holds a "T" is written in its column's own form. An empty text stays empty.
-export function processDates(table: SyncTableKey, records: MasterRecord[]): MasterRecord[] {
+// `copy` false lets the caller's fresh records be converted in place.
+export function processDates(table: SyncTableKey, records: MasterRecord[], copy = true): MasterRecord[] {
+  const datedFields = new Map<string, string[]>();
+  // the same text converts to the same stored text: each is worked out once a download
+  const converted = new Map<string, string>();
   return records.map((record) => {
-    const copy: MasterRecord = { ...record };
-    for (const [field, value] of Object.entries(copy)) {
-      if (typeof value !== 'string' || value === '' || !DATE_FIELD.test(field)) continue;
-      if (!LOOKS_DATED.test(value) && !value.includes('T')) continue;
-      copy[field] = convertDate(table, field, value);
+    const target: MasterRecord = copy ? { ...record } : record;
+    const shape = Object.keys(target).join('\u0000');
+    let fields = datedFields.get(shape);
+    if (!fields) {
+      fields = Object.keys(target).filter((field) => DATE_FIELD.test(field));
+      datedFields.set(shape, fields);
     }
-    return copy;
+    for (const field of fields) {
+      const value = target[field];
+      if (typeof value !== 'string' || value === '') continue;
+      if (!LOOKS_DATED.test(value) && !value.includes('T')) continue;
+      const memo = `${field}\u0000${value}`;
+      let stored = converted.get(memo);
+      if (stored === undefined) {
+        stored = convertDate(table, field, value);
+        converted.set(memo, stored);
+      }
+      target[field] = stored;
+    }
+    return target;
   });
 }

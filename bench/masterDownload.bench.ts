@@ -1,0 +1,123 @@
+// Downloading 20,000 vehicle types from the management server's stand-in
+// through the app's own download (request, checks, processing, batches of 500
+// records a transaction through the database queue), on better-sqlite3 with a
+// database file: a first download (every record inserted) and a second (every
+// record updated), each against one prepared INSERT of the same records in the
+// same batches on the same file.
+//
+// Target: each download costs at most 2 times the raw insert.
+// Run: npm run bench -- masterDownload (BENCH_ROWS rows, BENCH_ROUNDS rounds).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { closeDatabase } from '../src/db/database';
+import { setDatabaseDriver } from '../src/db/driver';
+import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '../src/db/fileMode';
+import { initializeDatabase } from '../src/db/schema';
+import { BATCH_SIZE, syncMasterData, upsertData } from '../src/sync/masterDownload';
+import { processRows } from '../src/sync/masterRecords';
+import { betterSqliteDriver } from '../test/betterSqlite';
+import { startManagementServer } from '../test/managementServer';
+
+const ROWS = Number(process.env.BENCH_ROWS ?? 20_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const COMPANY = 'bench-company';
+
+console.log = () => undefined;
+console.warn = () => undefined;
+
+const serverRows = Array.from({ length: ROWS }, (_, i) => ({
+  id: 1000 + i,
+  vehicletypename: `Vehicle type ${i}`,
+  description: i % 3 === 0 ? '' : `Row ${i} from the server`,
+  selectedImageId: (i % 6) + 1,
+  createdBy: 'server',
+  createdDate: '2025-01-10T04:30:00Z',
+  updatedBy: '',
+  updatedDate: '',
+  IsActive: i % 10 === 0 ? 0 : 1,
+}));
+
+function rawInsert(file: string): number {
+  const records = processRows('VehicleTypes', serverRows);
+  const db = new Database(file);
+  db.pragma('foreign_keys = OFF');
+  db.prepare(JOURNAL_MODE_STATEMENT).get();
+  db.prepare(SYNCHRONOUS_STATEMENT).run();
+  db.prepare('DELETE FROM VehicleTypes').run();
+  const fields = Object.keys(records[0]);
+  const insert = db.prepare(
+    `INSERT INTO VehicleTypes (${fields.join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+  );
+  const batch = db.transaction((slice: typeof records) => {
+    for (const record of slice) insert.run(...fields.map((f) => record[f]));
+  });
+  const started = performance.now();
+  for (let at = 0; at < records.length; at += BATCH_SIZE) batch(records.slice(at, at + BATCH_SIZE));
+  const spent = performance.now() - started;
+  db.close();
+  return spent;
+}
+
+async function timedDownload(baseUrl: string, expect: 'inserted' | 'updated'): Promise<number> {
+  const started = performance.now();
+  const result = await syncMasterData('VehicleTypes', undefined, { baseUrl, timeoutMs: 120_000 });
+  const spent = performance.now() - started;
+  if (!result.success || result[expect] !== ROWS) throw new Error(`Download went wrong: ${JSON.stringify(result)}`);
+  return spent;
+}
+
+async function main() {
+  const server = await startManagementServer();
+  server.setTable(COMPANY, 'VehicleTypes', serverRows);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const first: number[] = [];
+  const second: number[] = [];
+  const raw: number[] = [];
+  // the write path alone: the processed records through the app's upsert
+  const writes: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-download-'));
+      const file = path.join(dir, 'Vandrelapp.db');
+      closeDatabase();
+      await AsyncStorage.clear();
+      setDatabaseDriver(betterSqliteDriver(() => file));
+      await initializeDatabase();
+      await AsyncStorage.setItem('company_web_id', COMPANY);
+      first.push(await timedDownload(server.url, 'inserted'));
+      second.push(await timedDownload(server.url, 'updated'));
+      const records = processRows('VehicleTypes', serverRows);
+      const started = performance.now();
+      await upsertData('VehicleTypes', records);
+      writes.push(performance.now() - started);
+      closeDatabase();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      raw.push(rawInsert(file));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  } finally {
+    await server.close();
+  }
+  const [f, s, r, w] = [median(first), median(second), median(raw), median(writes)];
+  const out = (label: string, ms: number) =>
+    process.stdout.write(`  ${label.padEnd(36)} ${ms.toFixed(0).padStart(6)} ms\n`);
+  process.stdout.write(
+    `${ROWS.toLocaleString('en-US')} VehicleTypes rows, batches of ${BATCH_SIZE}, median of ${ROUNDS} rounds\n`,
+  );
+  out('first download (inserts)', f);
+  out('second download (updates)', s);
+  out('raw prepared INSERT, same batches', r);
+  out('upsert alone (updates, no request)', w);
+  process.stdout.write(`  first/raw ${(f / r).toFixed(2)}, second/raw ${(s / r).toFixed(2)} (target <= 2)\n`);
+  process.stdout.write(`  upsert alone/raw ${(w / r).toFixed(2)}\n`);
+  process.stdout.write(f / r <= 2 && s / r <= 2 ? 'targets met\n' : 'TARGETS MISSED\n');
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
