@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import type { UserRow } from '@/db/users';
 import { AppButton } from '@/ui/AppButton';
 import { Dropdown } from '@/ui/Dropdown';
+import { LabelledInput } from '@/ui/LabelledInput';
 import { colors } from '@/ui/theme';
 import { useUserManagement } from './useUserManagement';
 import { ROLE_OPTIONS, roleLook } from './userAccounts';
@@ -72,25 +73,21 @@ export function UserManagement() {
         <View style={styles.card}>
           <Text style={styles.cardTitle}>{isEditing ? 'Edit User' : 'Add New User'}</Text>
 
-          <Text style={styles.label}>Username</Text>
-          <TextInput
-            style={styles.input}
+          <LabelledInput
+            label="Username"
             value={username}
             onChangeText={editor.setUsername}
             placeholder="Enter username"
-            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             testID="user-username"
           />
 
-          <Text style={styles.label}>Password</Text>
-          <TextInput
-            style={styles.input}
+          <LabelledInput
+            label="Password"
             value={password}
             onChangeText={editor.setPassword}
             placeholder="Enter password"
-            placeholderTextColor={colors.placeholder}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
+import { LabelledInput } from '@/ui/LabelledInput';
 import { colors } from '@/ui/theme';
 import type { VehicleTypeEditor } from './useVehicleTypeEditor';
 import { vehicleImages } from './vehicleImages';
@@ -41,23 +42,20 @@ export function VehicleTypeForm({ editor }: { editor: VehicleTypeEditor }) {
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{isEditing ? 'Edit Vehicle Type' : 'Add New Vehicle Type'}</Text>
 
-      <Text style={styles.label}>Vehicle Type Name</Text>
-      <TextInput
-        style={styles.input}
+      <LabelledInput
+        label="Vehicle Type Name"
         value={name}
         onChangeText={editor.setName}
         placeholder="Enter vehicle type name"
-        placeholderTextColor={colors.placeholder}
         testID="vehicle-type-name"
       />
 
-      <Text style={styles.label}>Description</Text>
-      <TextInput
-        style={[styles.input, styles.multiline]}
+      <LabelledInput
+        label="Description"
+        style={styles.multiline}
         value={description}
         onChangeText={editor.setDescription}
         placeholder="Enter description"
-        placeholderTextColor={colors.placeholder}
         multiline
         testID="vehicle-type-description"
       />
