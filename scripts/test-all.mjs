@@ -33,8 +33,16 @@ function jest(name, tz, projects) {
 jest('india', 'Asia/Kolkata', ['app', 'http']);
 jest('otherzone', 'America/New_York', ['otherzone']);
 
+// The web build and its end-to-end tests talk to the management server's
+// stand-in (the tests route the address to it) as the sample company.
+const E2E_ENV = {
+  VANDREL_MANAGEMENT_SERVER_URL: 'http://127.0.0.1:8788',
+  VANDREL_COMPANY_WEB_ID: 'demo-company',
+  VANDREL_PASSWORD_RESET_URL: 'http://127.0.0.1:8788/api/password-reset',
+};
+
 if (process.env.SKIP_E2E !== '1') {
-  if (run('npm', ['run', 'export:web']) !== 0) {
+  if (run('npm', ['run', 'export:web'], E2E_ENV) !== 0) {
     broken = true;
   } else {
     const files = fs
@@ -43,7 +51,7 @@ if (process.env.SKIP_E2E !== '1') {
       .map((f) => path.join('e2e', f));
     const tap = spawnSync('node', ['--test', '--test-reporter=tap', ...files], {
       encoding: 'utf8',
-      env: { ...process.env, TZ: 'Asia/Kolkata' },
+      env: { ...process.env, ...E2E_ENV, TZ: 'Asia/Kolkata' },
       maxBuffer: 64 * 1024 * 1024,
     });
     process.stdout.write(tap.stdout);
