@@ -108,7 +108,13 @@ async function road(page, context) {
   await page.getByTestId('sync-all').click();
   const complete = page.getByTestId('alert-box').filter({ hasText: 'Sync Complete' });
   await complete.waitFor({ timeout: 60_000 });
-  assert.match(await complete.innerText(), /Successful: 8\/8[\s\S]*Total Records: 4/);
+  const summary = await complete.innerText();
+  if (!/Successful: 8\/8[\s\S]*Total Records: 4/.test(summary)) {
+    await complete.getByText('View Details', { exact: false }).click();
+    const details = page.getByTestId('alert-box').filter({ hasText: 'Sync Details' });
+    await details.waitFor(LONG);
+    assert.fail(`Sync All did not download the sample company: ${await details.innerText()}`);
+  }
   await screenshot(page, 'sync-all-complete');
   await answerAlert(page, 'Sync Complete', 'OK');
   await page
