@@ -34,12 +34,17 @@ after(async () => {
 // The build's management address goes to whichever stand-in runs now; a
 // stand-in that is down gives no answer, as a server that is down gives none.
 async function routeToStandIn(context, webUrl) {
-  const origin = new URL(configValue('VANDREL_MANAGEMENT_SERVER_URL')).origin;
+  // the configured address, and the defaults a build may carry
+  const origins = new Set(
+    [configValue('VANDREL_MANAGEMENT_SERVER_URL'), 'https://manage.vandrel.example', 'http://127.0.0.1:8788'].map(
+      (address) => new URL(address).origin,
+    ),
+  );
   await context.route(
     (url) => !url.href.startsWith(webUrl),
     async (route) => {
       const url = new URL(route.request().url());
-      if (url.origin !== origin || !standIn) return route.abort();
+      if (!origins.has(url.origin) || !standIn) return route.abort();
       try {
         const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
         return await route.fulfill({ response });
@@ -82,9 +87,9 @@ async function road(page, context) {
   await page.goto(web.server.url);
   await page.getByTestId('login-screen').waitFor(LONG);
   // A build without a company id: the device is given the sample company's.
-  if (!configValue('VANDREL_COMPANY_WEB_ID')) {
-    await page.evaluate((id) => window.localStorage.setItem('company_web_id', id), companyId);
-  }
+  await page.evaluate((id) => {
+    if (window.localStorage.getItem('company_web_id') === null) window.localStorage.setItem('company_web_id', id);
+  }, companyId);
   await signInAsAdmin(page);
 
   // The sync switches, then a new session: "Master Sync" is in the drawer.

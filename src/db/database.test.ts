@@ -343,3 +343,25 @@ describe('transactions that take a function', () => {
     await expect(kept!.run('SELECT 1')).rejects.toMatchObject({ name: 'TransactionClosedError' });
   });
 });
+
+describe('kept statements', () => {
+  beforeEach(openWithTable);
+
+  it('see the table as it is now after a column is added or the table is made anew', async () => {
+    await executeQuery("INSERT INTO t (name) VALUES ('a')");
+    expect((await executeQuery('SELECT * FROM t')).rows.raw()).toEqual([{ id: 1, name: 'a', flag: null }]);
+    await executeQuery('ALTER TABLE t ADD COLUMN extra TEXT');
+    expect((await executeQuery('SELECT * FROM t')).rows.raw()).toEqual([{ id: 1, name: 'a', flag: null, extra: null }]);
+    await executeQuery('DROP TABLE t');
+    await executeQuery('CREATE TABLE t (other TEXT)');
+    await executeQuery("INSERT INTO t VALUES ('b')");
+    expect((await executeQuery('SELECT * FROM t')).rows.raw()).toEqual([{ other: 'b' }]);
+  });
+
+  it('keep counting writes and reads apart when the same texts run again', async () => {
+    const insert = 'INSERT INTO t (name) VALUES (?)';
+    for (const name of ['x', 'y']) expect((await executeQuery(insert, [name])).rowsAffected).toBe(1);
+    expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rowsAffected).toBe(0);
+    expect((await executeQuery(insert, ['z'])).insertId).toBe(3);
+  });
+});
