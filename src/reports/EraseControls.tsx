@@ -88,19 +88,6 @@ export function EmptyView({
   );
 }
 
-export function Figures({ figures }: { figures: [string, string][] }) {
-  return (
-    <View style={styles.figures}>
-      {figures.map(([value, label]) => (
-        <View key={label} style={styles.figure} testID={`stat-${label}`}>
-          <Text style={styles.figureValue}>{value}</Text>
-          <Text style={styles.figureLabel}>{label}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 export const eraseStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   intro: { fontSize: 14, color: colors.muted, marginHorizontal: spacing.md, marginTop: spacing.md },
@@ -180,8 +167,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.textSoft },
   emptySentence: { fontSize: 14, color: colors.muted, textAlign: 'center' },
-  figures: { flexDirection: 'row', justifyContent: 'space-around' },
-  figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
-  figureLabel: { fontSize: 12, color: colors.muted },
 });

@@ -3,8 +3,9 @@ import { FlatList, Text, View } from 'react-native';
 
 import { amountPlain, sumAmounts } from '@/format/money';
 import { formatDateTime, shortLocalDate } from '@/format/printedDate';
-import { DateTimePickerModal } from '@/platform/dateTimePicker';
-import { ActionButton, BusyView, DateButton, EmptyView, Figures, eraseStyles as styles } from './EraseControls';
+import { ActionButton, BusyView, DateButton, EmptyView, eraseStyles as styles } from './EraseControls';
+import { Figures, RangePickers } from './rangeControls';
+import type { RangeEnd } from './rangeControls';
 import type { TransactionRow } from './reportQueries';
 import { useEraseRecords } from './useEraseRecords';
 
@@ -35,7 +36,7 @@ function cells(row: TransactionRow): string[] {
 
 export function EraseRecordsScreen() {
   const { from, setFrom, to, setTo, rows, busy, loadReport, deleteReport } = useEraseRecords();
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const hasRows = rows.length > 0;
 
   const renderItem = ({ item, index }: { item: TransactionRow; index: number }) => (
@@ -136,25 +137,14 @@ export function EraseRecordsScreen() {
         />
       )}
 
-      <DateTimePickerModal
-        visible={picking === 'from'}
-        value={from}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setFrom(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="erase-from-picker"
-      />
-      <DateTimePickerModal
-        visible={picking === 'to'}
-        value={to}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setTo(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="erase-to-picker"
+      <RangePickers
+        picking={picking}
+        onClose={() => setPicking(null)}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        testIDPrefix="erase"
       />
     </View>
   );

@@ -3,10 +3,11 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { amountNoDecimals } from '@/format/money';
 import { formatDateTime, shortLocalDate } from '@/format/printedDate';
-import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { eraseTotals, storedDatePart } from '@/printing/eraseReport';
 import { wholeBills } from '@/printing/report';
-import { ActionButton, BusyView, DateButton, EmptyView, Figures, eraseStyles as styles } from './EraseControls';
+import { ActionButton, BusyView, DateButton, EmptyView, eraseStyles as styles } from './EraseControls';
+import { Figures, RangePickers } from './rangeControls';
+import type { RangeEnd } from './rangeControls';
 import type { EraseLogRow } from './reportQueries';
 import { useEraseLog } from './useEraseLog';
 
@@ -34,7 +35,7 @@ function EraseItem({ row, index }: { row: EraseLogRow; index: number }) {
 
 export function EraseTableReport() {
   const { from, setFrom, to, setTo, rows, busy, refreshing, fetchReportData, onRefresh, print } = useEraseLog();
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const totals = eraseTotals(rows);
 
   const renderEmptyState = () => (
@@ -118,25 +119,14 @@ export function EraseTableReport() {
         />
       )}
 
-      <DateTimePickerModal
-        visible={picking === 'from'}
-        value={from}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setFrom(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="erase-log-from-picker"
-      />
-      <DateTimePickerModal
-        visible={picking === 'to'}
-        value={to}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setTo(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="erase-log-to-picker"
+      <RangePickers
+        picking={picking}
+        onClose={() => setPicking(null)}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        testIDPrefix="erase-log"
       />
     </View>
   );

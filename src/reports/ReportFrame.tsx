@@ -7,7 +7,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { shortLocalDate } from '@/format/printedDate';
 import { VehicleTypeDropdown } from '@/masters/VehicleTypeDropdown';
 import { showAlert } from '@/platform/alert';
-import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { readPrinterKind } from '@/printing/printerKind';
 import type { PrinterKind } from '@/printing/printerKind';
 import type { ReportDocument, ReportRange } from '@/printing/report';
@@ -16,6 +15,10 @@ import type { DropdownOption } from '@/ui/Dropdown';
 import { colors, spacing } from '@/ui/theme';
 import { exportReport, printReport, shareReport } from './reportOutput';
 import type { ReportOutput } from './reportOutput';
+import { RangePickers } from './rangeControls';
+import type { RangeEnd } from './rangeControls';
+
+export { Figures } from './rangeControls';
 
 // The one frame of the four report screens: a date range and a filter, a load
 // on "View" or pull-to-refresh, statistics and a list, and print, share and
@@ -77,7 +80,7 @@ function labelOf(filter: ReportFilter | undefined, options: readonly DropdownOpt
 export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): ReactElement {
   const [from, setFrom] = useState(startOfToday);
   const [to, setTo] = useState(endOfToday);
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const [options, setOptions] = useState<DropdownOption[]>([]);
   const [selection, setSelection] = useState('');
   const [load, setLoad] = useState<ReportLoad<Row> | null>(null);
@@ -262,25 +265,14 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
         />
       )}
 
-      <DateTimePickerModal
-        visible={picking === 'from'}
-        value={from}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setFrom(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="report-from-picker"
-      />
-      <DateTimePickerModal
-        visible={picking === 'to'}
-        value={to}
-        onConfirm={(moment) => {
-          setPicking(null);
-          setTo(moment);
-        }}
-        onCancel={() => setPicking(null)}
-        testID="report-to-picker"
+      <RangePickers
+        picking={picking}
+        onClose={() => setPicking(null)}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        testIDPrefix="report"
       />
     </View>
   );
@@ -339,20 +331,6 @@ function TextButton({ label, onPress, disabled, testID }: ButtonProps) {
     >
       <Text style={styles.textButtonText}>{label}</Text>
     </Pressable>
-  );
-}
-
-// The statistics card's figures, each over its label.
-export function Figures({ figures }: { figures: [string, string][] }) {
-  return (
-    <View style={styles.figures}>
-      {figures.map(([value, label]) => (
-        <View key={label} style={styles.figure} testID={`stat-${label}`}>
-          <Text style={styles.figureValue}>{value}</Text>
-          <Text style={styles.figureLabel}>{label}</Text>
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -438,8 +416,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.textSoft },
   emptySentence: { fontSize: 14, color: colors.muted, textAlign: 'center' },
-  figures: { flexDirection: 'row', justifyContent: 'space-around' },
-  figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
-  figureLabel: { fontSize: 12, color: colors.muted },
 });
