@@ -184,14 +184,19 @@ describe('the masters upload', () => {
       ['a new password', "UPDATE users SET password = 'secret-2', IsOnline = 1 WHERE username = 'ravi'", 'secret-2', 1],
       ['a deactivation', "UPDATE users SET IsActive = 0, IsOnline = 1 WHERE username = 'ravi'", 'secret-1', 0],
     ])('stays pending after %s, and goes up with the next upload', async (_case, change, password, active) => {
-      const first = await syncAllTablesInBackground(options({ fetch: changingOnAnswer(change) }));
+      // the yielding driver is slow: a time-out here would hide what is tested
+      const first = await syncAllTablesInBackground(options({ fetch: changingOnAnswer(change), timeoutMs: 5000 }));
       expect(first).toMatchObject({ sent: 1, accepted: 0, failed: 1 });
       expect(await rows("SELECT password, IsActive, IsOnline FROM users WHERE username = 'ravi'")).toEqual([
         { password, IsActive: active, IsOnline: 1 },
       ]);
       expect(uploadVerdict(first, 'x').title).toBe('Sync Incomplete');
 
-      expect(await syncAllTablesInBackground(options())).toMatchObject({ sent: 1, accepted: 1, failed: 0 });
+      expect(await syncAllTablesInBackground(options({ timeoutMs: 5000 }))).toMatchObject({
+        sent: 1,
+        accepted: 1,
+        failed: 0,
+      });
       expect(server.received(COMPANY, 'users').map((row) => [row.password, row.IsActive])).toEqual([
         ['secret-1', 1],
         [password, active],
