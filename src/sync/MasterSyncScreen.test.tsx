@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fetchMasterData, ServerStatusError } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
 import { RequestTimeoutError } from '@/platform/http';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';
 import { MasterSyncScreen } from './MasterSyncScreen';

@@ -5,7 +5,7 @@ import { executeQuery } from '@/db/database';
 import { RequestTimeoutError } from '@/platform/http';
 import { setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { calls, insertCompany, resetVirtualPrinters, thermalMarkupProblems, thermalPayloads } from '@test/printers';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';

@@ -4,7 +4,7 @@ import { closeDatabase, executeQuery } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
 import { setDatabaseFailureHandler } from '@/db/failures';
 import { initializeDatabase } from '@/db/schema';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { startManagementServer } from '@test/managementServer';
 import type { Answer, ManagementServer } from '@test/managementServer';
