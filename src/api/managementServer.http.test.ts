@@ -1,13 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { RequestTimeoutError, UnsafeAddressError } from '@/platform/http';
+import { RedirectRefusedError, ReplyTooLargeError, RequestTimeoutError, UnsafeAddressError } from '@/platform/http';
 import { startManagementServer } from '@test/managementServer';
+import { redirectTo } from '@test/updateServer';
 import type { Answer, ManagementServer } from '@test/managementServer';
 import {
   COMPANY_UPDATED_MESSAGE,
   CompanyIdMissingError,
   fetchMasterData,
+  MAX_REPLY_BYTES,
   passesSyncPath,
   postSyncRow,
   receiptSyncPath,
@@ -138,6 +140,16 @@ describe('updateCompanyInfoOnApi', () => {
     },
   );
 
+  it.each([300, 404, 503])('rejects a reply of status %p as a status failure', async (status) => {
+    server.setAnswers('POST /api/update-company', { status, body: { message: COMPANY_UPDATED_MESSAGE } });
+    await expect(send()).rejects.toMatchObject({ name: 'ServerStatusError', status });
+  });
+
+  it('takes a reply of status 299 as a 2xx reply', async () => {
+    server.setAnswers('POST /api/update-company', { status: 299, body: { message: 'Saved' } });
+    await expect(send()).resolves.toEqual({ message: 'Saved' });
+  });
+
   it('tells a status failure from the others by its class', () => {
     expect(new ServerStatusError('/api/update-company', 502)).toMatchObject({ status: 502, name: 'ServerStatusError' });
   });
@@ -207,5 +219,71 @@ describe('the sync requests', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     const state = await fetch(`${server.url}/standin/state`);
     expect(state.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('redirects and bounds', () => {
+  const options = () => ({ baseUrl: server.url, timeoutMs: 400 });
+  let elsewhere: ManagementServer;
+
+  beforeEach(async () => {
+    // another origin: a second server on another port
+    elsewhere = await startManagementServer();
+    elsewhere.setTable('acme', 'users', [{ id: 66, username: 'intruder', password: 'x', role: 'admin' }]);
+  });
+
+  afterEach(async () => {
+    await elsewhere.close();
+  });
+
+  it('refuses a sync post that is redirected to a sign-in page, and asks nothing there', async () => {
+    server.setAnswers('POST /api/acme/users/sync', redirectTo('/login', 302));
+    server.setAnswers('GET /login', { status: 200, body: '<html>Sign in</html>' });
+    await expect(postSyncRow(tableSyncPath('acme', 'users'), { id: 2 }, options())).rejects.toBeInstanceOf(
+      RedirectRefusedError,
+    );
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/acme/users/sync']);
+  });
+
+  it('sends neither rows nor a download on to another origin after a 307', async () => {
+    const row = { id: 2, username: 'ravi', password: 'secret-1' };
+    server.setAnswers('POST /api/acme/users/sync', redirectTo(`${elsewhere.url}/api/acme/users/sync`, 307));
+    server.setAnswers(
+      'POST /api/acme/get-details/users',
+      redirectTo(`${elsewhere.url}/api/acme/get-details/users`, 307),
+    );
+    await expect(postSyncRow(tableSyncPath('acme', 'users'), row, options())).rejects.toBeInstanceOf(
+      RedirectRefusedError,
+    );
+    await expect(fetchMasterData('acme', 'users', options())).rejects.toBeInstanceOf(RedirectRefusedError);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it.each<[string, number, string]>([
+    ['a 308 keeps the POST', 308, 'POST'],
+    ['a 302 turns into a GET', 302, 'GET'],
+  ])('follows a download redirected within its own origin: %s', async (_case, status, method) => {
+    server.setAnswers('POST /api/acme/get-details/users', redirectTo('/v2/users', status));
+    server.setAnswers(`${method} /v2/users`, { body: { message: 'ok', data: [{ id: 5 }] } });
+    await expect(fetchMasterData('acme', 'users', options())).resolves.toEqual([{ id: 5 }]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/acme/get-details/users',
+      `${method} /v2/users`,
+    ]);
+  });
+
+  it('refuses a redirect to an address the server rule refuses, without asking it', async () => {
+    server.setAnswers('POST /api/acme/get-details/users', redirectTo('http://example.com/api/acme/get-details/users'));
+    await expect(fetchMasterData('acme', 'users', options())).rejects.toBeInstanceOf(UnsafeAddressError);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('refuses a reply past its byte bound', async () => {
+    server.setAnswers('POST /api/acme/get-details/users', {
+      body: { message: 'ok', data: [], pad: 'x'.repeat(MAX_REPLY_BYTES) },
+    });
+    // refused by its declared length, before its body is read
+    const reply = fetchMasterData('acme', 'users', { ...options(), timeoutMs: 10_000 });
+    await expect(reply).rejects.toBeInstanceOf(ReplyTooLargeError);
   });
 });

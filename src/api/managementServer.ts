@@ -54,20 +54,30 @@ interface RawReply {
   text: string;
 }
 
-// One POST, whatever the status; fails only when no whole reply arrives in time.
+// One POST, whatever the status; fails only when no whole reply arrives in
+// time, or a redirect leads off the configured server's own origin (or, with
+// `refuseRedirects`, anywhere at all).
 async function sendToServer(
   path: string,
   body: string | undefined,
   headers: Record<string, string>,
   options: ManagementServerOptions,
+  refuseRedirects = false,
 ): Promise<RawReply> {
-  const url = `${managementServerUrl(options)}${path}`;
+  const base = managementServerUrl(options);
+  const url = `${base}${path}`;
   if (!isAllowedServerUrl(url)) throw new UnsafeAddressError(url);
   const reply = await fetchWithTimeout(
     url,
     { method: 'POST', headers, body, cache: 'no-store' },
     options.timeoutMs ?? MANAGEMENT_TIMEOUT_MS,
-    { fetch: options.fetch, allowUrl: isAllowedServerUrl, maxBytes: MAX_REPLY_BYTES },
+    {
+      fetch: options.fetch,
+      allowUrl: isAllowedServerUrl,
+      maxBytes: MAX_REPLY_BYTES,
+      sameOriginAs: base,
+      refuseRedirects,
+    },
   );
   return { status: reply.status, text: reply.text };
 }
@@ -147,13 +157,15 @@ export async function fetchMasterData(
 }
 
 // One pending row as a JSON body. Resolves the status, whatever it is; the
-// caller decides what it means for the row. Rejects when no reply arrives.
+// caller decides what it means for the row. Rejects when no reply arrives, and
+// on any redirect: a reply from elsewhere (a sign-in page) says nothing of
+// whether the server took the row.
 export async function postSyncRow(
   path: string,
   row: Record<string, unknown>,
   options: ManagementServerOptions = {},
 ): Promise<number> {
-  const reply = await sendToServer(path, JSON.stringify(row), { 'Content-Type': 'application/json' }, options);
+  const reply = await sendToServer(path, JSON.stringify(row), { 'Content-Type': 'application/json' }, options, true);
   return reply.status;
 }
 

@@ -10,6 +10,8 @@ describe('the version rule', () => {
     ['1000000000.0.0', false],
     ['1.2.3.4.5', false],
     ['1.0.x', false],
+    ['1.2a', false],
+    ['a1.2', false],
     ['1..0', false],
     ['1.0.', false],
     ['-1.0', false],

@@ -11,6 +11,10 @@ describe('compareVersions', () => {
     ['', '0.0.0', 0],
     ['2', '1.99.99', 1],
     ['1..3', '1.0.3', 0],
+    // a part with letters counts as 0, wherever the letters stand
+    ['1.2a', '1.1', -1],
+    ['1.a2', '1.1', -1],
+    ['1.2a', '1.0', 0],
   ])('%p against %p gives %p', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
   });

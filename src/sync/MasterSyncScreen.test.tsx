@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fetchMasterData } from '@/api/managementServer';
+import { fetchMasterData, ServerStatusError } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
+import { RequestTimeoutError } from '@/platform/http';
 import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';
@@ -127,7 +128,10 @@ describe('MasterSyncScreen', () => {
     });
     await waitFor(() => expect(alertTexts()).toHaveLength(1));
     expect(alertTexts()).toEqual([
-      ['Sync Complete', 'Synchronization completed!\n\nSuccessful: 7/8\nTotal Records: 2\n\nTap for detailed results.'],
+      [
+        'Sync Incomplete',
+        'Some tables could not be synced.\n\nSuccessful: 7/8\nFailed: 1\nTotal Records: 2\n\nTap for detailed results.',
+      ],
     ]);
     expect(mockFetch.mock.calls.map((call) => call[1])).toEqual([
       'users',
@@ -139,7 +143,7 @@ describe('MasterSyncScreen', () => {
       'inout_receipt',
       'passes',
     ]);
-    await pressAlert('Sync Complete', 'View Details');
+    await pressAlert('Sync Incomplete', 'View Details');
     const [[title, details]] = alertTexts();
     expect(title).toBe('Sync Details');
     expect(details).toContain('\u2705 Users: 1 records\n');
@@ -147,6 +151,90 @@ describe('MasterSyncScreen', () => {
     expect(details).toContain('\u2705 Passes: 0 records\n');
     expect(await readSetting('lastMasterSync')).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(screen.getByTestId('last-sync').props.children).not.toBe('Last Sync: Never');
+  });
+
+  it('says Sync Complete, and moves Last Sync, when every table came', async () => {
+    served.users = [{ id: 11, username: 'ravi', password: 'p', role: 'user' }];
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sync-all'));
+    });
+    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    expect(alertTexts()).toEqual([
+      ['Sync Complete', 'Synchronization completed!\n\nSuccessful: 8/8\nTotal Records: 1\n\nTap for detailed results.'],
+    ]);
+    expect(await readSetting('lastMasterSync')).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
+
+  describe('a Sync All that falls short', () => {
+    const timeOut = () => new RequestTimeoutError('https://manage.vandrel.example/api/acme/get-details/users', 30000);
+
+    async function syncAll() {
+      await open();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('sync-all'));
+      });
+      await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    }
+
+    it('stops at the first table that gets no reply, says the server could not be reached, and keeps Last Sync', async () => {
+      mockFetch.mockRejectedValue(timeOut());
+      await syncAll();
+      expect(mockFetch).toHaveBeenCalledTimes(1);
+      expect(alertTexts()).toEqual([
+        [
+          'Sync Failed',
+          'The server could not be reached.\n\nSuccessful: 0/8\nFailed: 1\nNot tried: 7\nTotal Records: 0\n\nTap for detailed results.',
+        ],
+      ]);
+      expect(await readSetting('lastMasterSync')).toBeNull();
+      expect(screen.getByTestId('last-sync').props.children).toBe('Last Sync: Never');
+      await pressAlert('Sync Failed', 'View Details');
+      const [[, details]] = alertTexts();
+      // the HTTP layer's own words stay in the details
+      expect(details).toContain('\u274C Users: Failed - No answer from https://manage.vandrel.example/');
+      expect(details).toContain('\u23F8\uFE0F Shift: Not synced\n');
+      expect(details).toContain('\u23F8\uFE0F Passes: Not synced\n');
+    });
+
+    it('names what came before the server went away, and moves Last Sync', async () => {
+      served.users = [{ id: 11, username: 'ravi', password: 'p', role: 'user' }];
+      served.shift = timeOut();
+      await syncAll();
+      expect(mockFetch.mock.calls.map((call) => call[1])).toEqual(['users', 'shift']);
+      expect(alertTexts()).toEqual([
+        [
+          'Sync Incomplete',
+          'The server could not be reached.\n\nSuccessful: 1/8\nFailed: 1\nNot tried: 6\nTotal Records: 1\n\nTap for detailed results.',
+        ],
+      ]);
+      expect(await readSetting('lastMasterSync')).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    });
+
+    it('tries every table when the server answers, and says Sync Failed when none came', async () => {
+      mockFetch.mockRejectedValue(new ServerStatusError('/api/x', 500, 'HTTP error! status: 500'));
+      await syncAll();
+      expect(mockFetch).toHaveBeenCalledTimes(8);
+      expect(alertTexts()).toEqual([
+        [
+          'Sync Failed',
+          'No table could be synced.\n\nSuccessful: 0/8\nFailed: 8\nTotal Records: 0\n\nTap for detailed results.',
+        ],
+      ]);
+      expect(await readSetting('lastMasterSync')).toBeNull();
+    });
+  });
+
+  it('runs Sync All once for two quick presses', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sync-all'));
+      fireEvent.press(screen.getByTestId('sync-all'));
+    });
+    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    await settle();
+    expect(mockFetch).toHaveBeenCalledTimes(8);
+    expect(alertTexts()).toHaveLength(1);
   });
 
   it('keeps Sync All disabled while a card downloads', async () => {

@@ -65,8 +65,16 @@ export function MasterSyncScreen(timings: MasterSyncTimings = {}) {
   const windowRow = (card: SyncCard) => {
     const result = sync.results[card.key];
     const progress = sync.progress[card.key];
-    const icon: IconName = !result ? 'sync' : result.success ? 'check-circle' : 'error';
-    const color = !result ? colors.busy : result.success ? colors.success : colors.danger;
+    // once the run is over, a card without a result was not tried
+    const waiting = !result && sync.syncingAll;
+    const icon: IconName = waiting
+      ? 'sync'
+      : !result
+        ? 'pause-circle-outline'
+        : result.success
+          ? 'check-circle'
+          : 'error';
+    const color = waiting ? colors.busy : !result ? colors.muted : result.success ? colors.success : colors.danger;
     const right = progress ? `${progress.percent}%` : result?.recordCount ? `${result.recordCount} rec` : '';
     return (
       <View key={card.key} style={styles.windowRow}>

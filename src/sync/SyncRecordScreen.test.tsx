@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { postSyncRow } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
+import { RequestTimeoutError } from '@/platform/http';
 import { setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
 import { writeSetting } from '@/storage/settingsStore';
@@ -102,6 +103,21 @@ describe('SyncRecordScreen', () => {
       { receipt_no: '12' },
       { receipt_no: '13' },
     ]);
+  });
+
+  it('stops at the first request that gets no reply and says the server could not be reached', async () => {
+    await inOutTables();
+    mockPost.mockRejectedValue(new RequestTimeoutError('https://manage.vandrel.example/x', 30_000));
+    await open();
+    await press('sync-receipts');
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    expect(alertTexts()).toEqual([
+      [
+        'Sync Incomplete',
+        'The server could not be reached. 3 of 3 records could not be synced. They stay pending for the next sync.',
+      ],
+    ]);
+    expect(await rows('SELECT COUNT(*) AS n FROM inout_receipt WHERE IsOnline = 1')).toEqual([{ n: 3 }]);
   });
 
   it('sends the pending master rows, erase rows included, and nothing without a company id', async () => {

@@ -263,6 +263,19 @@ describe('hostile replies', () => {
     expect(await readSetting('sync_users_timestamp')).toBeNull();
     expect(failures).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Answer | null, boolean]>([
+    ['takes the connection and never answers', { hang: true }, true],
+    ['is not there', null, true],
+    ['answers 502', { status: 502, body: '<html>Bad Gateway</html>' }, false],
+    ['answers a page that is not JSON', { status: 200, body: '<p>Login</p>' }, false],
+  ])('tells whether the server was reached when it %s', async (_, answer, unreachable) => {
+    if (answer) server.setAnswers(DETAILS('users'), answer);
+    else await server.close();
+    const result = await download('users');
+    expect(result.success).toBe(false);
+    expect(Boolean(result.unreachable)).toBe(unreachable);
+  });
 });
 
 describe('batches', () => {

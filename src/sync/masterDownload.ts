@@ -4,6 +4,7 @@ import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
 import { getCurrentIST } from '@/format/dateTime';
+import { isNoReplyError } from '@/platform/http';
 import { readSetting, removeSettings, writeSetting, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
 import type { SyncTableKey } from '@/storage/settingsStore';
 import { readCompanyWebId } from './companyWebId';
@@ -36,6 +37,8 @@ export interface MasterSyncResult {
   timestamp: string;
   message: string;
   error?: string;
+  // the request got no reply (time-out or no connection)
+  unreachable?: boolean;
 }
 
 export interface TableSyncStatus {
@@ -215,11 +218,12 @@ export async function upsertData(
   return { ...outcome, success: outcome.errors === 0 };
 }
 
-const failure = (error: string): MasterSyncResult => ({
+const failure = (error: string, unreachable: boolean): MasterSyncResult => ({
   success: false,
   error,
   timestamp: getCurrentIST(),
   message: `Sync failed: ${error}`,
+  ...(unreachable ? { unreachable } : {}),
 });
 
 const nothingToSync = (text: string): MasterSyncResult => ({
@@ -285,7 +289,7 @@ export async function syncMasterData(
     };
   } catch (error) {
     console.error(`Sync failed for ${tableKey}:`, message(error));
-    return failure(message(error));
+    return failure(message(error), isNoReplyError(error));
   }
 }
 

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { executeQuery } from '@/db/database';
+import { closeDatabase, executeQuery } from '@/db/database';
+import { setDatabaseDriver } from '@/db/driver';
 import { setDatabaseFailureHandler } from '@/db/failures';
+import { initializeDatabase } from '@/db/schema';
 import { writeSetting } from '@/storage/settingsStore';
-import { freshAppDatabase, rows } from '@test/db';
+import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { startManagementServer } from '@test/managementServer';
 import type { Answer, ManagementServer } from '@test/managementServer';
+import { redirectTo } from '@test/updateServer';
+import { yieldingDriver } from '@test/yieldingDriver';
 import {
   identifierCondition,
   syncAllTablesInBackground,
@@ -131,15 +135,106 @@ describe('the masters upload', () => {
     });
   });
 
-  it('sends nothing without a company id', async () => {
+  it.each(['', '   '])('sends nothing without a company id (%j)', async (id) => {
     await addVehicleTypes('Car');
-    await writeSetting('company_web_id', '');
+    await writeSetting('company_web_id', id);
     const outcome = await syncAllTablesInBackground(options());
     expect(outcome).toMatchObject({ sent: 0, noCompanyId: true });
     expect(server.requests).toEqual([]);
     expect(uploadVerdict(outcome, 'x')).toEqual({
       title: 'Error',
       message: 'Company id is not set. Nothing was sent.',
+    });
+  });
+
+  it('ends at a table it cannot read, counting every row not synced among those that were pending', async () => {
+    await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+    await executeQuery("INSERT INTO shift (shiftID, userID, createdDate) VALUES ('AB12C', '2', '2025-01-12 09:05:00')");
+    await addVehicleTypes('Car');
+    failStatements(/^SELECT \* FROM "shift"/);
+    const outcome = await syncAllTablesInBackground(options());
+    expect(outcome).toMatchObject({ sent: 1, accepted: 1, pending: 3, error: 'disk I/O error' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/acme/users/sync']);
+    expect(await pendingVehicleTypes()).toEqual([{ vehicletypename: 'Car' }]);
+    expect(uploadVerdict(outcome, 'x')).toEqual({
+      title: 'Sync Incomplete',
+      message: '2 of 3 records could not be synced. They stay pending for the next sync.',
+    });
+  });
+
+  describe('a row changed while the server answers its earlier version', () => {
+    // the device's driver, on which other work runs between statements
+    beforeEach(async () => {
+      closeDatabase();
+      setDatabaseDriver(yieldingDriver(() => ':memory:'));
+      await initializeDatabase();
+      await executeQuery('UPDATE users SET IsOnline = 0');
+      await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+    });
+
+    // the server has answered the older body; the change lands before the answer is read
+    const changingOnAnswer = (sql: string): typeof fetch =>
+      (async (url: RequestInfo | URL, init?: RequestInit) => {
+        const response = await fetch(url, init);
+        await executeQuery(sql);
+        return response;
+      }) as typeof fetch;
+
+    it.each([
+      ['a new password', "UPDATE users SET password = 'secret-2', IsOnline = 1 WHERE username = 'ravi'", 'secret-2', 1],
+      ['a deactivation', "UPDATE users SET IsActive = 0, IsOnline = 1 WHERE username = 'ravi'", 'secret-1', 0],
+    ])('stays pending after %s, and goes up with the next upload', async (_case, change, password, active) => {
+      // the yielding driver is slow: a time-out here would hide what is tested
+      const first = await syncAllTablesInBackground(options({ fetch: changingOnAnswer(change), timeoutMs: 5000 }));
+      expect(first).toMatchObject({ sent: 1, accepted: 0, failed: 1 });
+      expect(await rows("SELECT password, IsActive, IsOnline FROM users WHERE username = 'ravi'")).toEqual([
+        { password, IsActive: active, IsOnline: 1 },
+      ]);
+      expect(uploadVerdict(first, 'x').title).toBe('Sync Incomplete');
+
+      expect(await syncAllTablesInBackground(options({ timeoutMs: 5000 }))).toMatchObject({
+        sent: 1,
+        accepted: 1,
+        failed: 0,
+      });
+      expect(server.received(COMPANY, 'users').map((row) => [row.password, row.IsActive])).toEqual([
+        ['secret-1', 1],
+        [password, active],
+      ]);
+      expect(await rows("SELECT IsOnline FROM users WHERE username = 'ravi'")).toEqual([{ IsOnline: 0 }]);
+    });
+  });
+
+  it('does not count a row whose post was redirected to a sign-in page, and goes on with the next row', async () => {
+    await addVehicleTypes('Car', 'Bike');
+    server.setAnswers('POST /api/acme/VehicleTypes/sync', redirectTo('/login', 302));
+    server.setAnswers('GET /login', { status: 200, body: '<html>Sign in</html>' });
+    const outcome = await syncAllTablesInBackground(options());
+    expect(outcome).toEqual({ sent: 2, accepted: 0, failed: 2, pending: 2 });
+    expect(await pendingVehicleTypes()).toEqual([{ vehicletypename: 'Car' }, { vehicletypename: 'Bike' }]);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
+  });
+
+  describe('a server that cannot be reached', () => {
+    it.each<[string, () => Promise<void>]>([
+      [
+        'takes the connection and never answers',
+        async () => server.setAnswers('POST /api/acme/users/sync', { hang: true }),
+      ],
+      ['refuses the connection', () => server.close()],
+    ])('ends the upload at the first request when the server %s', async (_case, arrange) => {
+      await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+      await addVehicleTypes('Car', 'Bike', 'Bus');
+      await arrange();
+      const outcome = await syncAllTablesInBackground(options());
+      expect(outcome).toEqual({ sent: 1, accepted: 0, failed: 1, pending: 4, unreachable: true });
+      expect(server.requests.length).toBeLessThanOrEqual(1);
+      expect(await pendingVehicleTypes()).toHaveLength(3);
+      expect(uploadVerdict(outcome, 'x')).toEqual({
+        title: 'Sync Incomplete',
+        message:
+          'The server could not be reached. 4 of 4 records could not be synced. They stay pending for the next sync.',
+      });
     });
   });
 
@@ -195,6 +290,21 @@ describe('the in-and-out uploads', () => {
     expect(server.received(COMPANY, 'passesreceiptsync')).toEqual([
       { id: 1, pass_no: 'P1', vehicle_number: 'KA05', amount: 500, IsOnline: 1 },
     ]);
+  });
+
+  it.each(['', '  '])('sends no receipt and no pass without a company id (%j)', async (id) => {
+    await writeSetting('company_web_id', id);
+    expect(await syncReceiptInBackground(1, options())).toMatchObject({ sent: 0, noCompanyId: true });
+    expect(await syncPassReceiptInBackground(options())).toMatchObject({ sent: 0, noCompanyId: true });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('ends the receipts upload at the first request that gets no reply', async () => {
+    server.setAnswers('POST /api/acme/inoutreceiptsync', { hang: true });
+    const outcome = await syncReceiptInBackground(1, options());
+    expect(outcome).toEqual({ sent: 1, accepted: 0, failed: 1, pending: 2, unreachable: true });
+    expect(server.requests).toHaveLength(1);
+    expect(await rows('SELECT COUNT(*) AS n FROM inout_receipt WHERE IsOnline = 1')).toEqual([{ n: 2 }]);
   });
 
   it('sends nothing, and shows no alert, where the device lacks the tables', async () => {

@@ -1,14 +1,17 @@
 import { passesSyncPath, postSyncRow, receiptSyncPath, tableSyncPath } from '@/api/managementServer';
 import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
+import { isNoReplyError } from '@/platform/http';
 import type { SqlParam, SqlRow } from '@/db/driver';
 import { readCompanyWebId } from './companyWebId';
 import { checkTableExists } from './masterDownload';
 
 // The upload of pending rows: each row whose IsOnline is 1 goes to the
 // management server as one POST, one request at a time, and is marked 0 only
-// after the server answers that row with status 200. Tickets, charges types
-// and the company record belong to no upload.
+// after the server answers that row with status 200, and only while the row
+// still holds what was sent. A request that gets no reply ends the upload: the
+// server is not there, and each further row would wait out its own time-out.
+// Tickets, charges types and the company record belong to no upload.
 
 export const MASTER_UPLOAD_TABLES = [
   'users',
@@ -32,6 +35,8 @@ export interface UploadOutcome {
   noCompanyId?: boolean;
   // a table could not be read, so the tables after it were not visited
   error?: string;
+  // a request got no reply (time-out or no connection), so nothing more was sent
+  unreachable?: boolean;
 }
 
 export type UploadProgress = (sent: number, pending: number) => void;
@@ -71,89 +76,95 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function pendingRows(table: string, isOnline: number = 1): Promise<SqlRow[]> {
+async function pendingRows(table: string, isOnline: number): Promise<SqlRow[]> {
   return (await executeQuery(`SELECT * FROM ${quote(table)} WHERE IsOnline = ?`, [isOnline])).rows.raw();
 }
 
-async function pendingCount(table: string, isOnline: number = 1): Promise<number> {
+async function pendingCount(table: string, isOnline: number): Promise<number> {
   const result = await executeQuery(`SELECT COUNT(*) AS n FROM ${quote(table)} WHERE IsOnline = ?`, [isOnline]);
   return Number(result.rows.item(0)?.n ?? 0);
 }
 
+// The table's columns as its schema names them.
+async function tableColumns(table: string): Promise<string[]> {
+  return (await executeQuery(`PRAGMA table_info(${quote(table)})`)).rows.raw().map((column) => String(column.name));
+}
+
 const emptyOutcome = (): UploadOutcome => ({ sent: 0, accepted: 0, failed: 0, pending: 0 });
 
-// The tables of `tables` that the device has, with their pending counts.
-async function presentTables(tables: readonly string[], isOnline = 1): Promise<{ table: string; count: number }[]> {
-  const present: { table: string; count: number }[] = [];
-  for (const table of tables) {
-    if (!(await checkTableExists(table))) {
-      console.log(`Skipping ${table}: the device has no such table`);
-      continue;
-    }
-    present.push({ table, count: await pendingCount(table, isOnline) });
-  }
-  return present;
+// How one upload sends the rows of one table and speaks of them in the log.
+interface TableUpload {
+  table: string;
+  isOnline: number;
+  path: (companyWebId: string) => string;
+  // the condition that finds a sent row again
+  identify: (row: SqlRow) => { condition: string; param: SqlParam };
+  logRows: boolean;
+  logNothingPending: boolean;
+  logAccepted: (param: SqlParam) => void;
+  logOtherSuccess: (row: SqlRow, status: number) => void;
+  logFailure: (row: SqlRow, reason: string) => void;
 }
 
-// Masters upload. Never rejects.
-export function syncAllTablesInBackground(options: UploadOptions = {}): Promise<UploadOutcome> {
-  return oneAtATime(async () => {
-    const outcome = emptyOutcome();
+// Marks the row sent only while each of its columns still holds the value
+// sent: a row changed meanwhile (a new password, a removal) stays pending, so
+// the change goes up with the next upload rather than being lost to it.
+async function markSent(upload: TableUpload, columns: string[], row: SqlRow): Promise<boolean> {
+  const { condition, param } = upload.identify(row);
+  const compared = columns.filter((column) => column !== 'IsOnline');
+  const conditions = [condition, ...compared.map((column) => `${quote(column)} IS ?`)];
+  const sql = `UPDATE ${quote(upload.table)} SET IsOnline = 0 WHERE ${conditions.join(' AND ')}`;
+  console.log('Marking statement:', sql, `[${compared.length + 1} parameters]`);
+  const result = await executeQuery(sql, [param, ...compared.map((column) => row[column] as SqlParam)]);
+  if (result.rowsAffected === 0) return false;
+  upload.logAccepted(param);
+  return true;
+}
+
+// Sends the rows one by one. False when a request got no reply: the upload
+// ends there, and the rows after it stay pending, unsent.
+async function sendRows(
+  upload: TableUpload,
+  rows: SqlRow[],
+  companyWebId: string,
+  outcome: UploadOutcome,
+  options: UploadOptions,
+): Promise<boolean> {
+  const columns = await tableColumns(upload.table);
+  for (const row of rows) {
+    if (upload.logRows) console.log(rowLog(row));
+    outcome.sent += 1;
+    let reached = true;
     try {
-      const companyWebId = await readCompanyWebId();
-      if (!companyWebId.trim()) {
-        console.warn('Nothing uploaded: company_web_id is not set');
-        return { ...outcome, noCompanyId: true };
-      }
-      const tables = await presentTables(MASTER_UPLOAD_TABLES);
-      outcome.pending = tables.reduce((sum, t) => sum + t.count, 0);
-      for (const { table } of tables) {
-        const rows = await pendingRows(table);
-        if (rows.length === 0) {
-          console.log(`✅ No pending data in ${table}`);
-          continue;
-        }
-        for (const row of rows) {
-          console.log(rowLog(row));
-          outcome.sent += 1;
-          try {
-            const status = await postSyncRow(tableSyncPath(companyWebId, table), row, options);
-            if (status === 200) {
-              const { condition, param } = identifierCondition(table, row);
-              const sql = `UPDATE ${quote(table)} SET IsOnline = 0 WHERE ${condition}`;
-              console.log('Marking statement:', sql, '[1 parameter]');
-              await executeQuery(sql, [param]);
-              outcome.accepted += 1;
-              console.log(`✅ Synced ${table} record ID:`, param);
-            } else if (status >= 200 && status <= 299) {
-              outcome.failed += 1;
-              console.warn(`⚠️ Failed to sync ${table} ID: ${String(row.id)}, status: ${status}`);
-            } else {
-              outcome.failed += 1;
-              console.error(`❌ API error syncing ${table} ID ${String(row.id)}:`, `status ${status}`);
-            }
-          } catch (error) {
-            outcome.failed += 1;
-            console.error(`❌ API error syncing ${table} ID ${String(row.id)}:`, message(error));
-          }
-          options.onProgress?.(outcome.sent, outcome.pending);
-        }
+      const status = await postSyncRow(upload.path(companyWebId), row, options).catch((error: unknown) => {
+        reached = !isNoReplyError(error);
+        throw error;
+      });
+      if (status !== 200) {
+        outcome.failed += 1;
+        if (status >= 200 && status <= 299) upload.logOtherSuccess(row, status);
+        else upload.logFailure(row, `status ${status}`);
+      } else if (await markSent(upload, columns, row)) {
+        outcome.accepted += 1;
+      } else {
+        outcome.failed += 1;
+        upload.logFailure(row, 'the row changed while it was sent, so it stays pending');
       }
     } catch (error) {
-      console.error('❌ Error in syncAllTablesInBackground:', message(error));
-      outcome.error = message(error);
+      outcome.failed += 1;
+      upload.logFailure(row, message(error));
     }
-    return outcome;
-  });
+    options.onProgress?.(outcome.sent, outcome.pending);
+    if (!reached) {
+      outcome.unreachable = true;
+      return false;
+    }
+  }
+  return true;
 }
 
-async function uploadTable(
-  table: 'inout_receipt' | 'passes',
-  isOnline: number,
-  path: (companyWebId: string) => string,
-  logRows: boolean,
-  options: UploadOptions,
-): Promise<UploadOutcome> {
+// Sends the pending rows of each table the device has, in order. Never rejects.
+async function runUpload(uploads: TableUpload[], errorLabel: string, options: UploadOptions): Promise<UploadOutcome> {
   const outcome = emptyOutcome();
   try {
     const companyWebId = await readCompanyWebId();
@@ -161,53 +172,95 @@ async function uploadTable(
       console.warn('Nothing uploaded: company_web_id is not set');
       return { ...outcome, noCompanyId: true };
     }
-    if ((await presentTables([table], isOnline)).length === 0) return outcome;
-    const rows = await pendingRows(table, isOnline);
-    outcome.pending = rows.length;
-    for (const row of rows) {
-      if (logRows) console.log(rowLog(row));
-      outcome.sent += 1;
-      try {
-        const status = await postSyncRow(path(companyWebId), row, options);
-        if (status === 200) {
-          await executeQuery(`UPDATE ${quote(table)} SET IsOnline = 0 WHERE id = ?`, [row.id as SqlParam]);
-          outcome.accepted += 1;
-        } else {
-          outcome.failed += 1;
-          if (status < 200 || status > 299) console.error('API error for receipt:', row.id, `status ${status}`);
-        }
-      } catch (error) {
-        outcome.failed += 1;
-        console.error('API error for receipt:', row.id, message(error));
+    const present: TableUpload[] = [];
+    for (const upload of uploads) {
+      if (!(await checkTableExists(upload.table))) {
+        console.log(`Skipping ${upload.table}: the device has no such table`);
+        continue;
       }
-      options.onProgress?.(outcome.sent, outcome.pending);
+      outcome.pending += await pendingCount(upload.table, upload.isOnline);
+      present.push(upload);
+    }
+    for (const upload of present) {
+      const rows = await pendingRows(upload.table, upload.isOnline);
+      if (rows.length === 0) {
+        if (upload.logNothingPending) console.log(`✅ No pending data in ${upload.table}`);
+        continue;
+      }
+      if (!(await sendRows(upload, rows, companyWebId, outcome, options))) break;
     }
   } catch (error) {
-    console.error('DB error:', message(error));
+    console.error(errorLabel, message(error));
     outcome.error = message(error);
   }
   return outcome;
 }
 
+function masterUpload(table: string): TableUpload {
+  return {
+    table,
+    isOnline: 1,
+    path: (companyWebId) => tableSyncPath(companyWebId, table),
+    identify: (row) => identifierCondition(table, row),
+    logRows: true,
+    logNothingPending: true,
+    logAccepted: (param) => console.log(`✅ Synced ${table} record ID:`, param),
+    logOtherSuccess: (row, status) =>
+      console.warn(`⚠️ Failed to sync ${table} ID: ${String(row.id)}, status: ${status}`),
+    logFailure: (row, reason) => console.error(`❌ API error syncing ${table} ID ${String(row.id)}:`, reason),
+  };
+}
+
+function inOutUpload(
+  table: 'inout_receipt' | 'passes',
+  isOnline: number,
+  path: (companyWebId: string) => string,
+  logRows: boolean,
+): TableUpload {
+  return {
+    table,
+    isOnline,
+    path,
+    identify: (row) => ({ condition: '"id" = ?', param: row.id as SqlParam }),
+    logRows,
+    logNothingPending: false,
+    logAccepted: () => undefined,
+    logOtherSuccess: () => undefined,
+    logFailure: (row, reason) => console.error('API error for receipt:', row.id, reason),
+  };
+}
+
+// Masters upload. Never rejects.
+export function syncAllTablesInBackground(options: UploadOptions = {}): Promise<UploadOutcome> {
+  return oneAtATime(() =>
+    runUpload(MASTER_UPLOAD_TABLES.map(masterUpload), '❌ Error in syncAllTablesInBackground:', options),
+  );
+}
+
 // In-and-out receipts whose IsOnline equals `isOnline` (the screen passes 1). Never rejects.
 export function syncReceiptInBackground(isOnline = 1, options: UploadOptions = {}): Promise<UploadOutcome> {
-  return oneAtATime(() => uploadTable('inout_receipt', isOnline, receiptSyncPath, false, options));
+  return oneAtATime(() =>
+    runUpload([inOutUpload('inout_receipt', isOnline, receiptSyncPath, false)], 'DB error:', options),
+  );
 }
 
 // Passes that wait for upload. Never rejects.
 export function syncPassReceiptInBackground(options: UploadOptions = {}): Promise<UploadOutcome> {
-  return oneAtATime(() => uploadTable('passes', 1, passesSyncPath, true, options));
+  return oneAtATime(() => runUpload([inOutUpload('passes', 1, passesSyncPath, true)], 'DB error:', options));
 }
 
-// What a screen says about an upload: success only when nothing failed.
+// What a screen says about an upload: success only when nothing failed. An
+// upload that ended early counts the rows it never sent among those not synced.
 export function uploadVerdict(outcome: UploadOutcome, successText: string): { title: string; message: string } {
   if (outcome.noCompanyId) return { title: 'Error', message: 'Company id is not set. Nothing was sent.' };
-  const failed = outcome.failed + (outcome.error ? outcome.pending - outcome.sent : 0);
-  if (failed > 0 || outcome.error) {
-    const sent = Math.max(outcome.sent, failed);
+  const endedEarly = Boolean(outcome.error) || Boolean(outcome.unreachable);
+  const failed = outcome.failed + (endedEarly ? Math.max(0, outcome.pending - outcome.sent) : 0);
+  if (failed > 0 || endedEarly) {
+    const total = endedEarly ? Math.max(outcome.pending, outcome.sent) : outcome.sent;
+    const rows = `${failed} of ${total} records could not be synced. They stay pending for the next sync.`;
     return {
       title: 'Sync Incomplete',
-      message: `${failed} of ${sent} records could not be synced. They stay pending for the next sync.`,
+      message: outcome.unreachable ? `The server could not be reached. ${rows}` : rows,
     };
   }
   return { title: 'Success', message: successText };

@@ -19,6 +19,34 @@ export interface MasterSyncTimings {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+// The alert at the end of Sync All: complete only when every card succeeded.
+// A card without a result was not tried (the run stopped at a server that
+// could not be reached); the details keep each failure's own words.
+export function syncAllSummary(results: Partial<Record<string, MasterSyncResult>>): { title: string; message: string } {
+  const tried = SYNC_CARDS.map((card) => results[card.key]).filter((r): r is MasterSyncResult => Boolean(r));
+  const succeeded = tried.filter((result) => result.success);
+  const records = succeeded.reduce((sum, result) => sum + (result.recordCount ?? 0), 0);
+  const failed = tried.length - succeeded.length;
+  const notTried = SYNC_CARDS.length - tried.length;
+  const counts = [
+    `Successful: ${succeeded.length}/${SYNC_CARDS.length}`,
+    ...(failed > 0 ? [`Failed: ${failed}`] : []),
+    ...(notTried > 0 ? [`Not tried: ${notTried}`] : []),
+    `Total Records: ${records}`,
+  ].join('\n');
+  const details = '\n\nTap for detailed results.';
+  if (failed === 0 && notTried === 0) {
+    return { title: 'Sync Complete', message: `Synchronization completed!\n\n${counts}${details}` };
+  }
+  const none = succeeded.length === 0;
+  const lead = tried.some((result) => result.unreachable)
+    ? 'The server could not be reached.'
+    : none
+      ? 'No table could be synced.'
+      : 'Some tables could not be synced.';
+  return { title: none ? 'Sync Failed' : 'Sync Incomplete', message: `${lead}\n\n${counts}${details}` };
+}
+
 // The Master Sync screen's work: card statuses, single-table downloads with
 // their progress, and Sync All with its window.
 export function useMasterSync({
@@ -33,8 +61,9 @@ export function useMasterSync({
   const [windowShown, setWindowShown] = useState(false);
   const [results, setResults] = useState<Partial<Record<string, MasterSyncResult>>>({});
   const [lastSync, setLastSync] = useState('');
-  // guards a card against a second start before its state has updated
+  // guard a card, and Sync All, against a second start before the state has updated
   const running = useRef(new Set<string>());
+  const allRunning = useRef(false);
 
   const loadStatuses = useCallback(async () => {
     try {
@@ -71,7 +100,7 @@ export function useMasterSync({
 
   const syncTable = useCallback(
     async (key: string) => {
-      if (running.current.has(key) || syncingAll) return;
+      if (running.current.has(key) || allRunning.current) return;
       running.current.add(key);
       setCardProgress(key, { percent: 0 });
       try {
@@ -102,26 +131,25 @@ export function useMasterSync({
         setCardProgress(key, undefined);
       }
     },
-    [isMounted, setCardProgress, syncingAll],
+    [isMounted, setCardProgress],
   );
 
   const syncAll = useCallback(async () => {
-    if (syncingAll || running.current.size > 0) return;
+    if (allRunning.current || running.current.size > 0) return;
+    allRunning.current = true;
     setSyncingAll(true);
     setWindowShown(true);
     setOverall(0);
     setResults({});
     try {
       const kept: Partial<Record<string, MasterSyncResult>> = {};
-      let successes = 0;
-      let records = 0;
       for (const [index, card] of SYNC_CARDS.entries()) {
         if (isMounted()) setOverall(Math.round(((index + 1) / SYNC_CARDS.length) * 100));
         const result = await syncMasterData(card.key);
         kept[card.key] = result;
+        // the next tables would each wait out the same time-out
+        if (result.unreachable) break;
         if (result.success) {
-          successes += 1;
-          records += result.recordCount ?? 0;
           if (isMounted()) {
             setStatuses((current) => ({
               ...current,
@@ -131,30 +159,29 @@ export function useMasterSync({
         }
         await wait(pauseMs);
       }
-      const now = new Date();
-      await writeSetting('lastMasterSync', now.toISOString());
-      if (isMounted()) {
-        setLastSync(now.toLocaleString());
-        setResults(kept);
+      // a run that got nothing leaves the time of the last one that did
+      if (Object.values(kept).some((result) => result?.success)) {
+        const now = new Date();
+        await writeSetting('lastMasterSync', now.toISOString());
+        if (isMounted()) setLastSync(now.toLocaleString());
       }
-      showAlert(
-        'Sync Complete',
-        `Synchronization completed!\n\nSuccessful: ${successes}/${SYNC_CARDS.length}\nTotal Records: ${records}\n\nTap for detailed results.`,
-        [
-          { text: 'View Details', onPress: () => showAlert('Sync Details', detailsText(kept), [{ text: 'Close' }]) },
-          { text: 'OK', style: 'cancel' },
-        ],
-      );
+      if (isMounted()) setResults(kept);
+      const summary = syncAllSummary(kept);
+      showAlert(summary.title, summary.message, [
+        { text: 'View Details', onPress: () => showAlert('Sync Details', detailsText(kept), [{ text: 'Close' }]) },
+        { text: 'OK', style: 'cancel' },
+      ]);
     } catch (error) {
       console.error('Error in syncAllTables:', errorText(error));
       showAlert('Sync Failed', 'Failed to sync all tables. Please check your connection and try again.');
     } finally {
+      allRunning.current = false;
       if (isMounted()) setSyncingAll(false);
       setTimeout(() => {
         if (isMounted()) setWindowShown(false);
       }, closeDelayMs);
     }
-  }, [closeDelayMs, isMounted, pauseMs, syncingAll]);
+  }, [closeDelayMs, isMounted, pauseMs]);
 
   return {
     statuses,

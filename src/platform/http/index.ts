@@ -5,6 +5,7 @@ export { assertAllowedUrl, isAllowedServerUrl, UnsafeAddressError } from './addr
 export {
   fetchBytesWithTimeout,
   fetchWithTimeout,
+  isNoReplyError,
   RedirectRefusedError,
   ReplyTooLargeError,
   RequestTimeoutError,

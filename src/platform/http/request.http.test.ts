@@ -8,6 +8,7 @@ import {
   RequestTimeoutError,
   fetchBytesWithTimeout,
   fetchWithTimeout,
+  isNoReplyError,
   sendHeadRequest,
 } from './request';
 
@@ -15,6 +16,9 @@ let server: http.Server;
 let base: string;
 let port: number;
 const seen: string[] = [];
+// another origin: the same host on another port
+let other: http.Server;
+let otherBase: string;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
@@ -23,6 +27,13 @@ beforeAll(async () => {
     seen.push(`${req.method} ${req.url}`);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/silent') return; // never answers
+    if (url.pathname === '/drop') {
+      // the headers and a little of the body, then the connection breaks
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('{"a":');
+      setTimeout(() => res.socket?.destroy(), 20).unref();
+      return;
+    }
     if (url.pathname === '/crawl') {
       // the headers at once, then one byte every 100 ms for 3 s
       res.writeHead(200, { 'content-type': 'text/plain' });
@@ -62,11 +73,19 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
   base = `http://127.0.0.1:${port}`;
+  other = http.createServer((req, res) => {
+    seen.push(`OTHER ${req.method} ${req.url}`);
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"other":true}');
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
   server.closeAllConnections();
+  other.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+  await new Promise((resolve) => other.close(resolve));
 });
 
 beforeEach(() => {
@@ -169,5 +188,126 @@ describe('fetchWithTimeout', () => {
       await fetchWithTimeout(redirect('/json', 307), post, 2000, rule);
       expect(seen.filter((line) => line.endsWith('/json'))).toEqual(['GET /json', 'POST /json']);
     });
+
+    it('never sends a body on to another origin, and says which replies came through a redirect', async () => {
+      const post = { method: 'POST', body: '{"password":"secret"}' };
+      const error = await fetchWithTimeout(redirect(`${otherBase}/x`, 307), post, 2000, rule).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RedirectRefusedError);
+      expect(seen.filter((line) => line.startsWith('OTHER'))).toEqual([]);
+      // without a body, the rule alone judges the target
+      const moved = await fetchWithTimeout(redirect(`${otherBase}/x`, 302), post, 2000, rule);
+      expect([moved.redirected, moved.json()]).toEqual([true, { other: true }]);
+      expect((await fetchWithTimeout(`${base}/json`, post, 2000, rule)).redirected).toBe(false);
+    });
+  });
+
+  describe('redirects kept within one origin', () => {
+    const home = { allowUrl: isAllowedServerUrl, sameOriginAs: '' };
+    const within = () => ({ ...home, sameOriginAs: `${base}/api` });
+    const redirect = (to: string, status = 302) => `${base}/redirect?status=${status}&to=${encodeURIComponent(to)}`;
+
+    it('follows a GET redirect to another path of the same origin', async () => {
+      const reply = await fetchWithTimeout(redirect('/json', 301), {}, 2000, within());
+      expect([reply.redirected, reply.url]).toEqual([true, `${base}/json`]);
+      expect(reply.json()).toEqual({ version: '1.0.20', name: 'ரசீது' });
+    });
+
+    it.each([302, 307])('refuses a %p to another origin without asking it', async (status) => {
+      const error = await fetchWithTimeout(redirect(`${otherBase}/x`, status), {}, 2000, within()).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(RedirectRefusedError);
+      expect(seen.filter((line) => line.startsWith('OTHER'))).toEqual([]);
+    });
+
+    it('fails on any redirect when redirects are refused, asking nothing more', async () => {
+      const options = { ...within(), refuseRedirects: true };
+      const post = { method: 'POST', body: '{}' };
+      await expect(fetchWithTimeout(redirect('/json', 302), post, 2000, options)).rejects.toBeInstanceOf(
+        RedirectRefusedError,
+      );
+      expect(seen).toEqual(['POST /redirect?status=302&to=%2Fjson']);
+      expect((await fetchWithTimeout(`${base}/json`, post, 2000, options)).redirected).toBe(false);
+    });
+
+    // React Native's fetch follows a redirect itself and gives only the reply at its end.
+    describe('behind a platform that follows redirects itself', () => {
+      const endedAt = (url: string, redirected: boolean) =>
+        (async () => {
+          const response = new Response('{"ok":true}', { status: 200 });
+          Object.defineProperty(response, 'url', { value: url });
+          Object.defineProperty(response, 'redirected', { value: redirected });
+          return response;
+        }) as unknown as typeof fetch;
+
+      // HOME and OTHER stand for the two origins, known once the servers listen
+      it.each<[string, string, boolean, { refuseRedirects?: boolean }, boolean]>([
+        ['the address asked', 'HOME/api/x', false, {}, true],
+        ['another path of the origin', 'HOME/login', true, {}, true],
+        ['another origin', 'OTHER/api/x', true, {}, false],
+        ['another path, redirects refused', 'HOME/login', true, { refuseRedirects: true }, false],
+        [
+          'the address asked, flagged redirected, redirects refused',
+          'HOME/api/x',
+          true,
+          { refuseRedirects: true },
+          false,
+        ],
+      ])('judges a reply from %s', async (_case, at, redirected, extra, taken) => {
+        const url = at.replace('HOME', base).replace('OTHER', otherBase);
+        const options = { ...within(), ...extra, fetch: endedAt(url, redirected) };
+        const reply = fetchWithTimeout(`${base}/api/x`, { method: 'POST', body: '{}' }, 2000, options);
+        if (taken) await expect(reply).resolves.toMatchObject({ redirected, url });
+        else await expect(reply).rejects.toBeInstanceOf(RedirectRefusedError);
+      });
+    });
+  });
+});
+
+describe('isNoReplyError', () => {
+  const failureOf = async (request: () => Promise<unknown>) =>
+    request().then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a time-out', () => fetchWithTimeout(`${base}/silent`, {}, 150)],
+    [
+      'a refused connection',
+      async () => {
+        const closed = http.createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        const freePort = (closed.address() as AddressInfo).port;
+        await new Promise((resolve) => closed.close(resolve));
+        return fetchWithTimeout(`http://127.0.0.1:${freePort}/`, {}, 2000, { allowUrl: isAllowedServerUrl });
+      },
+    ],
+    ['a reply that breaks off', () => fetchWithTimeout(`${base}/drop`, {}, 2000, { allowUrl: isAllowedServerUrl })],
+  ])('is true for %s', async (_case, request) => {
+    const error = await failureOf(request);
+    expect(error).not.toBeNull();
+    expect(isNoReplyError(error)).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a refused address',
+      () => fetchWithTimeout(`http://localhost:${port}/json`, {}, 2000, { allowUrl: isAllowedServerUrl }),
+    ],
+    ['a reply past its bound', () => fetchWithTimeout(`${base}/declared?size=10`, {}, 2000, { maxBytes: 5 })],
+    [
+      "the caller's own cancel",
+      () => {
+        const controller = new AbortController();
+        const request = fetchWithTimeout(`${base}/silent`, { signal: controller.signal }, 5000);
+        controller.abort();
+        return request;
+      },
+    ],
+  ])('is false for %s', async (_case, request) => {
+    const error = await failureOf(request);
+    expect(error).not.toBeNull();
+    expect(isNoReplyError(error)).toBe(false);
   });
 });

@@ -30,6 +30,11 @@ export interface HttpOptions {
   // every address asked for, redirect targets included, must pass this rule;
   // redirects are then followed here, one by one, not by the platform
   allowUrl?: (url: string) => boolean;
+  // redirects are followed only within this address's origin (scheme, host
+  // and port)
+  sameOriginAs?: string;
+  // a redirect fails the request instead of being followed
+  refuseRedirects?: boolean;
 }
 
 // A reply read to its end.
@@ -39,6 +44,8 @@ interface Reply {
   headers: Headers;
   // the address that gave this reply, after any redirect
   url: string;
+  // the reply came from another address than the one asked
+  redirected: boolean;
 }
 
 export interface HttpReply extends Reply {
@@ -74,33 +81,102 @@ function initAfterRedirect(status: number, init: RequestInit): RequestInit {
   return init;
 }
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
 async function discard(response: Response): Promise<void> {
   await response.body?.cancel().catch(() => undefined);
 }
 
-// Sends the request, following redirects by hand when a rule is given.
-async function send(url: string, init: RequestInit, signal: AbortSignal, options: HttpOptions): Promise<Response> {
+// Errors the platform raised because no whole reply came: no connection, or
+// one that broke off. They stay as the platform made them, for the log.
+const noReplyErrors = new WeakSet<object>();
+
+async function fromPlatform<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (typeof error === 'object' && error !== null && (error as Error).name !== 'AbortError') noReplyErrors.add(error);
+    throw error;
+  }
+}
+
+// True for a time-out and for a request that got no whole reply; false for a
+// refusal of this layer (address, redirect, size) and for a cancellation.
+export function isNoReplyError(error: unknown): boolean {
+  return (
+    error instanceof RequestTimeoutError || (typeof error === 'object' && error !== null && noReplyErrors.has(error))
+  );
+}
+
+// Why the request may not go to `target` (reached from `from` by a redirect).
+function refusal(target: string, from: string | undefined, init: RequestInit, options: HttpOptions): Error | null {
+  if (options.allowUrl && !options.allowUrl(target)) return new UnsafeAddressError(target, from);
+  if (from === undefined) return null;
+  if (options.refuseRedirects)
+    return new RedirectRefusedError(from, 'this request counts only when answered without a redirect');
+  const there = originOf(target);
+  if (options.sameOriginAs !== undefined && (there === null || there !== originOf(options.sameOriginAs)))
+    return new RedirectRefusedError(from, `${target} lies outside ${options.sameOriginAs}`);
+  // a body (rows, passwords) never goes on to a server it was not meant for
+  if (init.body != null && (there === null || there !== originOf(from)))
+    return new RedirectRefusedError(from, `its body is not sent on to ${target}`);
+  return null;
+}
+
+interface Sent {
+  response: Response;
+  redirected: boolean;
+}
+
+const handsRedirects = (options: HttpOptions) =>
+  Boolean(options.allowUrl || options.sameOriginAs !== undefined || options.refuseRedirects);
+
+// Sends the request, following redirects by hand when the options judge them.
+async function send(url: string, init: RequestInit, signal: AbortSignal, options: HttpOptions): Promise<Sent> {
   const fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
-  const rule = options.allowUrl;
-  if (!rule) return fetchFn(url, { ...init, signal });
+  if (!handsRedirects(options)) {
+    const response = await fromPlatform(fetchFn(url, { ...init, signal }));
+    return { response, redirected: response.redirected === true };
+  }
   let current = url;
   let currentInit = init;
   let from: string | undefined;
   for (let hops = 0; ; hops++) {
-    if (!rule(current)) throw new UnsafeAddressError(current, from);
-    const response = await fetchFn(current, { ...currentInit, redirect: 'manual', signal });
+    const refused = refusal(current, from, currentInit, options);
+    if (refused) throw refused;
+    const response = await fromPlatform(fetchFn(current, { ...currentInit, redirect: 'manual', signal }));
     // A browser answers a redirect it will not follow without saying where it leads.
     if (response.type === 'opaqueredirect') throw new RedirectRefusedError(current, 'the browser hides its target');
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) {
-      // React Native's fetch follows redirects itself and tells only where it ended.
-      if (response.url && !rule(response.url)) {
+      // React Native's fetch follows redirects itself and tells only where it
+      // ended: judged as if it had been asked.
+      const ended = response.url || current;
+      const followed = response.redirected === true || !sameAddress(ended, current);
+      const late = followed ? refusal(ended, current, currentInit, options) : null;
+      if (late) {
         await discard(response);
-        throw new UnsafeAddressError(response.url, current);
+        throw late;
       }
-      return response;
+      return { response, redirected: from !== undefined || followed };
     }
     await discard(response);
+    if (options.refuseRedirects)
+      throw new RedirectRefusedError(current, 'this request counts only when answered without a redirect');
     if (hops >= MAX_REDIRECTS) throw new RedirectRefusedError(current, `more than ${MAX_REDIRECTS} redirects`);
     from = current;
     current = redirectTarget(current, location);
@@ -118,14 +194,14 @@ async function readBytes(response: Response, url: string, maxBytes: number | und
   if (tooLong(response.headers.get('content-length'), maxBytes)) throw new ReplyTooLargeError(url, maxBytes!);
   const reader = response.body?.getReader();
   if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await fromPlatform(response.arrayBuffer()));
     if (maxBytes !== undefined && bytes.length > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await fromPlatform(reader.read());
     if (done) break;
     total += value.byteLength;
     if (maxBytes !== undefined && total > maxBytes) {
@@ -147,7 +223,7 @@ async function readText(response: Response, url: string, maxBytes: number | unde
   // React Native's fetch has no body stream: it decodes the text itself.
   if (!response.body || typeof TextDecoder === 'undefined') {
     if (tooLong(response.headers.get('content-length'), maxBytes)) throw new ReplyTooLargeError(url, maxBytes!);
-    const text = await response.text();
+    const text = await fromPlatform(response.text());
     if (maxBytes !== undefined && text.length > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
     return text;
   }
@@ -174,10 +250,10 @@ async function exchange<T>(
   if (outer?.aborted) controller.abort();
   outer?.addEventListener?.('abort', forward);
   try {
-    const response = await send(url, init, controller.signal, options);
+    const { response, redirected } = await send(url, init, controller.signal, options);
     const answeredBy = response.url || url;
     const body = await read(response, answeredBy);
-    return { status: response.status, ok: response.ok, headers: response.headers, url: answeredBy, body };
+    return { status: response.status, ok: response.ok, headers: response.headers, url: answeredBy, redirected, body };
   } catch (error) {
     // ends a body left half read
     controller.abort();
