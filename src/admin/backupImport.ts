@@ -65,10 +65,14 @@ export async function writeImportedSettings(settings: AppSettingsMember): Promis
   await writeSetting('quantityEnabled', settings.quantityEnabled);
 }
 
-// The tables of the file are replaced; resolves the switches the file holds
+// The whole file read and checked, before anyone is asked to replace anything.
+export async function checkBackupText(text: string): Promise<CheckedBackup> {
+  return validateBackup(parseBackup(text), await readBackupSchema());
+}
+
+// The tables of a checked backup are replaced; resolves the switches it holds
 // (null when it holds none), which the caller writes and shows.
-export async function importBackupText(text: string): Promise<AppSettingsMember | null> {
-  const backup = validateBackup(parseBackup(text), await readBackupSchema());
+export async function importCheckedBackup(backup: CheckedBackup): Promise<AppSettingsMember | null> {
   await importTablesData(backup);
   await forgetVanishedShift();
   return backup.settings;
