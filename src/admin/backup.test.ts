@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/platform/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
+import { onTablesReplaced } from '@/db/tablesReplaced';
 import { LOGO_MAX_LENGTH } from '@/printing/logo';
-import { dumpEverything, LONG_LOGO, seedLot } from '@test/maintenanceFixture';
+import { checkSyncStatus } from '@/sync/masterDownload';
+import { statusesFromCheck } from '@/sync/masterSyncCards';
+import { dumpEverything, LONG_LOGO, seedLot, syncStampKeys } from '@test/maintenanceFixture';
 import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';
 import { backupContents, BackupError } from './backupCheck';
 import { checkBackupText, importCheckedBackup, writeImportedSettings } from './backupImport';
@@ -173,6 +176,41 @@ describe('import', () => {
       'app settings',
     ]);
     expect(backupContents(await checkBackupText('{"ParkingCharges": []}'))).toEqual(['ParkingCharges: no rows']);
+  });
+});
+
+// After an import the Master Sync screen must not say that a table the file
+// replaced is as the server has it.
+describe('download stamps', () => {
+  const reading = async () => statusesFromCheck(await checkSyncStatus());
+
+  it('go for every downloaded table the file replaces, and stay for the rest; listeners are told', async () => {
+    const before = await reading();
+    expect(before.VehicleTypes).toMatchObject({ kind: 'synced', count: 3 });
+    const told = jest.fn();
+    const stop = onTablesReplaced(told);
+    await importBackupText(JSON.stringify({ VehicleTypes: [], shift: [], ParkingCharges: [] }));
+    stop();
+    expect(told.mock.calls).toEqual([[['VehicleTypes', 'shift', 'ParkingCharges']]]);
+    const after = await reading();
+    expect([after.VehicleTypes, after.shift]).toEqual([null, null]);
+    for (const table of ['VehicleTypes', 'shift']) {
+      expect(await AsyncStorage.multiGet(syncStampKeys(table))).toEqual(syncStampKeys(table).map((k) => [k, null]));
+    }
+    expect({ ...after, VehicleTypes: before.VehicleTypes, shift: before.shift }).toEqual(before);
+    expect(await AsyncStorage.getItem('syncStatus_users')).not.toBeNull();
+  });
+
+  it('stay when the import fails, and nobody is told of a replacement', async () => {
+    const told = jest.fn();
+    const stop = onTablesReplaced(told);
+    failStatements(/INSERT OR REPLACE INTO "shift"/);
+    const text = JSON.stringify({ VehicleTypes: [], shift: [{ shiftID: 'Z', userID: '1', createdDate: 'd' }] });
+    await expect(importBackupText(text)).rejects.toThrow('disk I/O error');
+    failStatements(null);
+    stop();
+    expect(told).not.toHaveBeenCalled();
+    expect((await reading()).VehicleTypes).toMatchObject({ kind: 'synced' });
   });
 });
 

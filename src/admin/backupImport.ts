@@ -6,6 +6,7 @@ import { parseBackup, validateBackup } from './backupCheck';
 import type { BackupSchema, CheckedBackup, ColumnInfo } from './backupCheck';
 import type { AppSettingsMember } from './backupExport';
 import { EXPORT_TABLES, quoteIdentifier } from './maintenanceTables';
+import { forgetReplacedTables } from './replacedTables';
 
 // Restoring a master-data backup: the file is checked whole first, then every
 // table it holds is replaced in one transaction, then its switches are written.
@@ -74,6 +75,7 @@ export async function checkBackupText(text: string): Promise<CheckedBackup> {
 // (null when it holds none), which the caller writes and shows.
 export async function importCheckedBackup(backup: CheckedBackup): Promise<AppSettingsMember | null> {
   await importTablesData(backup);
+  await forgetReplacedTables(backup.tables.map(({ table }) => table));
   await forgetVanishedShift();
   return backup.settings;
 }
