@@ -75,26 +75,34 @@ describe('factory reset', () => {
     },
   );
 
-  it.each<[ResetChoice, string[]]>([
-    ['transactions', ['erasetable']],
-    ['full', ['erasetable', 'VehicleTypes', 'shift']],
-  ])('%s: no downloaded table it empties is shown as synced any longer, and the rest stay', async (choice, emptied) => {
-    const before = await masterSyncReading();
-    expect(before.erasetable).toMatchObject({ kind: 'synced', count: 3 });
-    const told: (readonly string[])[] = [];
-    const stop = onTablesReplaced((tables) => told.push(tables));
-    await runFactoryReset(choice);
-    stop();
-    const after = await masterSyncReading();
-    for (const table of emptied) {
-      expect([table, after[table]]).toEqual([table, null]);
-      expect(await AsyncStorage.multiGet(syncStampKeys(table))).toEqual(syncStampKeys(table).map((k) => [k, null]));
-    }
-    const kept = Object.keys(before).filter((table) => !emptied.includes(table));
-    for (const table of kept) expect([table, after[table]]).toEqual([table, before[table]]);
-    expect(kept).toContain('users');
-    expect(told).toEqual([choice === 'full' ? expect.arrayContaining(emptied) : ['Receipts', 'erasetable']]);
-  });
+  it.each<[ResetChoice, string[], string[]]>([
+    ['transactions', ['erasetable'], ['Receipts', 'erasetable']],
+    [
+      'full',
+      ['erasetable', 'VehicleTypes', 'shift'],
+      ['Receipts', 'erasetable', 'VehicleTypes', 'ParkingCharges', 'shift', 'companyinfo'],
+    ],
+  ])(
+    '%s: no downloaded table it empties is shown as synced any longer, and the rest stay',
+    async (choice, emptied, replaced) => {
+      const before = await masterSyncReading();
+      expect(before.erasetable).toMatchObject({ kind: 'synced', count: 3 });
+      const told: (readonly string[])[] = [];
+      const stop = onTablesReplaced((tables) => told.push(tables));
+      await runFactoryReset(choice);
+      stop();
+      const after = await masterSyncReading();
+      for (const table of emptied) {
+        expect([table, after[table]]).toEqual([table, null]);
+        expect(await AsyncStorage.multiGet(syncStampKeys(table))).toEqual(syncStampKeys(table).map((k) => [k, null]));
+      }
+      const kept = Object.keys(before).filter((table) => !emptied.includes(table));
+      for (const table of kept) expect([table, after[table]]).toEqual([table, before[table]]);
+      expect(kept).toContain('users');
+      // listeners are told once, of every table emptied
+      expect(told).toEqual([replaced]);
+    },
+  );
 
   it.each([
     ['a delete', /DELETE FROM "shift"/],
