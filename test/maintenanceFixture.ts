@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { executeQuery } from '@/db/database';
 import type { SqlParam, SqlRow } from '@/db/driver';
-import { SYNC_TABLE_KEYS } from '@/settings/settingsStore';
+import { SYNC_TABLE_KEYS } from '@/storage/settingsStore';
 import { rows } from './db';
 
 // A lot worth backing up: texts with quotes, line feeds and "₹", NULLs, a

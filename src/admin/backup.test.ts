@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { onTablesReplaced } from '@/db/tablesReplaced';
 import { LOGO_MAX_LENGTH } from '@/printing/logo';

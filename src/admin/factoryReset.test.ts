@@ -4,7 +4,7 @@ import { executeQuery } from '@/db/database';
 import { onTablesReplaced } from '@/db/tablesReplaced';
 import { getUser } from '@/db/users';
 import { appConfig } from '@/config';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { checkSyncStatus } from '@/sync/masterDownload';
 import { statusesFromCheck } from '@/sync/masterSyncCards';
 import { failStatements, freshAppDatabase, rows } from '@test/db';

@@ -1,6 +1,6 @@
 import { noteTablesReplaced } from '@/db/tablesReplaced';
-import { removeSettings, SYNC_TABLE_KEYS } from '@/settings/settingsStore';
-import type { SettingKey } from '@/settings/settingsStore';
+import { removeSettings, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
+import type { SettingKey } from '@/storage/settingsStore';
 
 // After a reset or an import has emptied or replaced tables: no download stamp
 // or Master Sync status may go on saying that such a table is as the server

@@ -1,4 +1,4 @@
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import type { PendingReportDocument } from '@/printing/pendingReport';
 import { insertCompany } from '@test/printers';
