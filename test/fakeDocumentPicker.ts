@@ -1,10 +1,11 @@
 import type { DocumentPickerService } from '@/platform/documentPicker';
 
 // The document picker in tests: the next pick gives the file a test sets (its
-// name and text), a cancel (null, the default) or a failure.
+// name and text, or the failure of reading it), a cancel (null, the default) or
+// a failure.
 
 export const fakeDocumentPicker = {
-  next: null as { name: string; text: string } | Error | null,
+  next: null as { name: string; text: string | Error } | Error | null,
   picks: 0,
   reads: 0,
   reset(): void {
@@ -12,7 +13,7 @@ export const fakeDocumentPicker = {
     this.picks = 0;
     this.reads = 0;
   },
-  pickFile(name: string, text: string): void {
+  pickFile(name: string, text: string | Error): void {
     this.next = { name, text };
   },
 };
@@ -27,6 +28,7 @@ export const fakeDocumentPickerService: DocumentPickerService = {
       name: next.name,
       async readText() {
         fakeDocumentPicker.reads += 1;
+        if (next.text instanceof Error) throw next.text;
         return next.text;
       },
     };

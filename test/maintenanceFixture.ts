@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { executeQuery } from '@/db/database';
 import type { SqlParam, SqlRow } from '@/db/driver';
+import { SYNC_TABLE_KEYS } from '@/storage/settingsStore';
 import { rows } from './db';
 
 // A lot worth backing up: texts with quotes, line feeds and "₹", NULLs, a
-// stored 50.0 and 30.5, a long logo, a shift, tickets and an erase row.
+// stored 50.0 and 30.5, a long logo, a shift, tickets and an erase row, and
+// every downloaded table stamped as downloaded.
 
 export const LONG_LOGO = `data:image/png;base64,${'iVBORw0KGgo'.repeat(20_000)}`;
 
@@ -82,8 +84,20 @@ export async function seedLot(): Promise<void> {
     ['amountEditable', 'false'],
     ['quantityEnabled', 'true'],
     ['currentShiftID', 'A1B2C'],
+    ...SYNC_TABLE_KEYS.flatMap((table): [string, string][] => [
+      [`sync_${table}_timestamp`, '2025-01-12 09:00:00'],
+      [`sync_${table}_count`, '3'],
+      [`syncStatus_${table}`, '{"lastSync":"2025-01-12T03:30:00.000Z","recordCount":3}'],
+    ]),
   ]);
 }
+
+// The settings keys the master-data download and the Master Sync screen keep for a table.
+export const syncStampKeys = (table: string) => [
+  `sync_${table}_timestamp`,
+  `sync_${table}_count`,
+  `syncStatus_${table}`,
+];
 
 export interface Dump {
   tables: Record<string, SqlRow[]>;

@@ -200,19 +200,24 @@ describe('import window', () => {
     expect(screen.getByTestId('admin-window-confirm')).toBeEnabled();
   });
 
-  it('reads nothing on "Cancel" at "Confirm Import"', async () => {
+  it('reads and checks the whole file first, then names what it holds; "Cancel" changes nothing', async () => {
     fakeDocumentPicker.pickFile('backup.json', await backupFile());
     await openUnlocked();
     await press('admin-import');
     await press('admin-window-confirm');
+    expect(fakeDocumentPicker.reads).toBe(1);
     expect(alertTexts()).toEqual([
-      ['Confirm Import', 'Importing will replace existing data in selected tables. Are you sure you want to continue?'],
+      [
+        'Confirm Import',
+        'The file holds:\n• VehicleTypes: 2 rows\n• ParkingCharges: 2 rows\n• app settings\n\n' +
+          'Importing will replace existing data in selected tables. Are you sure you want to continue?',
+      ],
     ]);
     const before = await dumpEverything();
     await pressAlert('Confirm Import', 'Cancel');
-    expect(fakeDocumentPicker.reads).toBe(0);
     expect(await dumpEverything()).toEqual(before);
     expect(alertTexts()).toEqual([]);
+    expect(screen.getByTestId('admin-window-confirm')).toBeEnabled();
   });
 
   it('replaces the tables, then says "Info" before "Import Successful", and sets the switches', async () => {
@@ -239,18 +244,29 @@ describe('import window', () => {
     expect(screen.queryByTestId('admin-window-import')).toBeNull();
   });
 
-  it('says "Import Failed" with what is wrong, and changes nothing', async () => {
-    fakeDocumentPicker.pickFile('backup.json', '{"users": []}');
+  it.each([
+    [
+      'a table it cannot restore',
+      '{"users": []}',
+      'Error: The backup holds "users", which is not a table it can restore.',
+    ],
+    [
+      'a file that is not JSON',
+      'PK\u0003\u0004 not a backup',
+      /^Error: The file is not a whole JSON backup: it is another kind of file, or it was cut short\. \(.+\)$/,
+    ],
+    ['a file that cannot be read', new Error('EACCES'), 'Error: The file could not be read. (EACCES)'],
+  ])('says "Import Failed" for %s without asking first, and changes nothing', async (_, file, message) => {
+    fakeDocumentPicker.pickFile('backup.json', file);
     await openUnlocked();
     const before = await dumpEverything();
     await press('admin-import');
     await press('admin-window-confirm');
-    await pressAlert('Confirm Import', 'Import');
-    await settle();
-    expect(alertTexts()).toEqual([
-      ['Import Failed', 'Error: The backup holds "users", which is not a table it can restore.'],
-    ]);
+    const alerts = alertTexts();
+    expect(alerts.map(([title]) => title)).toEqual(['Import Failed']);
+    expect(alerts[0][1]).toMatch(message);
     expect(await dumpEverything()).toEqual(before);
     expect(screen.getByTestId('admin-window-import')).toBeOnTheScreen();
+    expect(screen.getByTestId('admin-window-confirm')).toBeEnabled();
   });
 });

@@ -2,10 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
-import { dumpEverything, LONG_LOGO, seedLot } from '@test/maintenanceFixture';
+import { onTablesReplaced } from '@/db/tablesReplaced';
+import { LOGO_MAX_LENGTH } from '@/printing/logo';
+import { checkSyncStatus } from '@/sync/masterDownload';
+import { statusesFromCheck } from '@/sync/masterSyncCards';
+import { dumpEverything, LONG_LOGO, seedLot, syncStampKeys } from '@test/maintenanceFixture';
 import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';
-import { BackupError } from './backupCheck';
-import { importBackupText, writeImportedSettings } from './backupImport';
+import { backupContents, BackupError } from './backupCheck';
+import { checkBackupText, importCheckedBackup, writeImportedSettings } from './backupImport';
 import { resetAllTables } from './factoryReset';
 import { EXPORT_TABLES } from './maintenanceTables';
 
@@ -14,6 +18,9 @@ const SWITCHES = { amountEditable: false, quantityEnabled: true };
 async function exportedText(): Promise<string> {
   return backupText(await exportTables(EXPORT_TABLES), SWITCHES);
 }
+
+// The import as the screen runs it: the whole file checked, then written.
+const importBackupText = async (text: string) => importCheckedBackup(await checkBackupText(text));
 
 const masterRows = async () =>
   Object.fromEntries(
@@ -109,6 +116,102 @@ describe('import', () => {
     await importBackupText(await exportedText());
     expect(await AsyncStorage.getItem('currentShiftID')).toBe('A1B2C');
   });
+
+  it('takes an older backup that lacks a column the table fills itself', async () => {
+    const backup = {
+      VehicleTypes: [{ id: 12, vehicletypename: 'Truck', createdBy: 'AAA', createdDate: 'd' }],
+      shift: [{ shiftID: 'Z9', userID: '1', createdDate: '2025-01-12 06:00:00' }],
+    };
+    await importBackupText(JSON.stringify(backup));
+    expect(await rows('SELECT id, description, IsActive, IsOnline FROM VehicleTypes')).toEqual([
+      { id: 12, description: null, IsActive: 1, IsOnline: 1 },
+    ]);
+    expect(await rows('SELECT shiftID, IsOnline, created_at IS NOT NULL AS stamped FROM shift')).toEqual([
+      { shiftID: 'Z9', IsOnline: 1, stamped: 1 },
+    ]);
+  });
+
+  it('stores a plain number given as text in a number column as that number', async () => {
+    const backup = {
+      ParkingCharges: [
+        { parkingchargesid: 3, vehicletypeid: '4', shortname: 'Car', amount: '50', createdBy: 'AAA', createdDate: 'd' },
+        {
+          parkingchargesid: 5,
+          vehicletypeid: 9,
+          shortname: 'Van',
+          amount: '-2.75',
+          createdBy: 'AAA',
+          createdDate: 'd',
+        },
+      ],
+    };
+    await importBackupText(JSON.stringify(backup));
+    expect(await rows('SELECT vehicletypeid, amount, typeof(amount) AS kind FROM ParkingCharges ORDER BY 1')).toEqual([
+      { vehicletypeid: 4, amount: 50, kind: 'real' },
+      { vehicletypeid: 9, amount: -2.75, kind: 'real' },
+    ]);
+  });
+
+  it('takes the two switches in either order', async () => {
+    const settings = await importBackupText('{"app_settings": {"quantityEnabled": false, "amountEditable": true}}');
+    expect(settings).toEqual({ amountEditable: true, quantityEnabled: false });
+  });
+
+  it('names the tables it holds and their rows, and the switches', async () => {
+    const backup = await checkBackupText(
+      JSON.stringify({
+        shift: [],
+        VehicleTypes: [
+          { id: 4, vehicletypename: 'Van', createdBy: 'AAA', createdDate: 'd' },
+          { id: 5, vehicletypename: 'Bus', createdBy: 'AAA', createdDate: 'd' },
+        ],
+        companyinfo: [{ companyName: 'Lot' }],
+        app_settings: SWITCHES,
+      }),
+    );
+    expect(backupContents(backup)).toEqual([
+      'shift: no rows',
+      'VehicleTypes: 2 rows',
+      'companyinfo: 1 row',
+      'app settings',
+    ]);
+    expect(backupContents(await checkBackupText('{"ParkingCharges": []}'))).toEqual(['ParkingCharges: no rows']);
+  });
+});
+
+// After an import the Master Sync screen must not say that a table the file
+// replaced is as the server has it.
+describe('download stamps', () => {
+  const reading = async () => statusesFromCheck(await checkSyncStatus());
+
+  it('go for every downloaded table the file replaces, and stay for the rest; listeners are told', async () => {
+    const before = await reading();
+    expect(before.VehicleTypes).toMatchObject({ kind: 'synced', count: 3 });
+    const told = jest.fn();
+    const stop = onTablesReplaced(told);
+    await importBackupText(JSON.stringify({ VehicleTypes: [], shift: [], ParkingCharges: [] }));
+    stop();
+    expect(told.mock.calls).toEqual([[['VehicleTypes', 'shift', 'ParkingCharges']]]);
+    const after = await reading();
+    expect([after.VehicleTypes, after.shift]).toEqual([null, null]);
+    for (const table of ['VehicleTypes', 'shift']) {
+      expect(await AsyncStorage.multiGet(syncStampKeys(table))).toEqual(syncStampKeys(table).map((k) => [k, null]));
+    }
+    expect({ ...after, VehicleTypes: before.VehicleTypes, shift: before.shift }).toEqual(before);
+    expect(await AsyncStorage.getItem('syncStatus_users')).not.toBeNull();
+  });
+
+  it('stay when the import fails, and nobody is told of a replacement', async () => {
+    const told = jest.fn();
+    const stop = onTablesReplaced(told);
+    failStatements(/INSERT OR REPLACE INTO "shift"/);
+    const text = JSON.stringify({ VehicleTypes: [], shift: [{ shiftID: 'Z', userID: '1', createdDate: 'd' }] });
+    await expect(importBackupText(text)).rejects.toThrow('disk I/O error');
+    failStatements(null);
+    stop();
+    expect(told).not.toHaveBeenCalled();
+    expect((await reading()).VehicleTypes).toMatchObject({ kind: 'synced' });
+  });
 });
 
 // Every hostile backup is refused whole, before any statement runs, and the
@@ -128,7 +231,11 @@ describe('hostile backups', () => {
   const member = (name: string) => async () => `{"${name.replace(/"/g, '\\"')}": []}`;
 
   const cases: [string, () => Promise<string>, RegExp][] = [
-    ['not JSON', async () => 'not a backup', /^The file is not JSON/],
+    [
+      'not JSON',
+      async () => 'not a backup',
+      /^The file is not a whole JSON backup: it is another kind of file, or it was cut short\. \(Unexpected token .+\)$/,
+    ],
     ['a top-level array', async () => '[]', /must be a JSON object, not a list/],
     ['a top-level null', async () => 'null', /must be a JSON object, not null/],
     ['a top-level number', async () => '42', /must be a JSON object, not a number/],
@@ -210,16 +317,90 @@ describe('hostile backups', () => {
         }),
       /column "vehicletypename", must not be null/,
     ],
+    [
+      'a key of 1.5',
+      () =>
+        withFirstVehicle((r) => {
+          r.id = 1.5;
+        }),
+      /column "id", is the row's key and must be a whole number, not a number/,
+    ],
+    [
+      'a key of 2^53 + 2',
+      async () => (await valid()).replace('"id": 4,', '"id": 9007199254740994,'),
+      /VehicleTypes row 1, column "id", is the row's key and must be a whole number/,
+    ],
+    [
+      'rows that lack a NOT NULL column with no default',
+      () =>
+        withFirstVehicle((r) => {
+          delete r.createdBy;
+        }),
+      /VehicleTypes rows lack the column "createdBy"/,
+    ],
+    [
+      'a word in a REAL column',
+      async () => (await valid()).replace('"amount": 50', '"amount": "fifty"'),
+      /^ParkingCharges row 1, column "amount", must be a number, not text\.$/,
+    ],
+    [
+      'a word in an INTEGER column of a later row',
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.VehicleTypes[1].selectedImageId = 'three';
+        return JSON.stringify(backup);
+      },
+      /^VehicleTypes row 2, column "selectedImageId", must be a number, not text\.$/,
+    ],
+    ...['', ' 50', '50 ', '1e3', '0x10', '5.', '.5', 'Infinity', '+5', '50rs'].map(
+      (amount): [string, () => Promise<string>, RegExp] => [
+        `the text ${JSON.stringify(amount)} as an amount`,
+        async () => (await valid()).replace('"amount": 50', `"amount": ${JSON.stringify(amount)}`),
+        /column "amount", must be a number, not text/,
+      ],
+    ),
+    [
+      'a logo past the bound',
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.companyinfo[0].logo = `data:image/png;base64,${'iVBORw0KGgo'.repeat(LOGO_MAX_LENGTH / 10)}`;
+        return JSON.stringify(backup);
+      },
+      /^companyinfo row 1, column "logo", is longer than a logo may be \(\d+ characters at most\)\.$/,
+    ],
     ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
     [
       'app_settings missing a member',
       () => withMember('app_settings', { amountEditable: true }),
       /app_settings must hold exactly/,
     ],
+    [
+      'app_settings with a third member',
+      () => withMember('app_settings', { amountEditable: true, quantityEnabled: true, upiId: true }),
+      /app_settings must hold exactly/,
+    ],
+    ...[
+      ['"true"', 'true'],
+      ['1', 1],
+      ['null', null],
+    ].map(([name, value]): [string, () => Promise<string>, RegExp] => [
+      `app_settings with amountEditable ${name}`,
+      () => withMember('app_settings', { amountEditable: value, quantityEnabled: true }),
+      /app_settings must hold exactly/,
+    ]),
+    [
+      'app_settings with quantityEnabled "false"',
+      () => withMember('app_settings', { amountEditable: true, quantityEnabled: 'false' }),
+      /app_settings must hold exactly/,
+    ],
   ];
-  // An export cut short anywhere is not JSON.
+  // An export cut short anywhere is not JSON; the parser's words come after.
   for (const at of [1, 2, 17, 100, 1000, 5000, 200_000]) {
-    cases.push([`an export cut at ${at}`, async () => (await valid()).slice(0, at), /^The file is not JSON/]);
+    cases.push([
+      `an export cut at ${at}`,
+      async () => (await valid()).slice(0, at),
+      /^The file is not a whole JSON backup: .+ \(.+\)$/,
+    ]);
   }
 
   it.each(cases)('refuses %s and changes nothing', async (_, make, message) => {
@@ -236,16 +417,19 @@ describe('hostile backups', () => {
     expect(pendingAlerts()).toEqual([]);
   });
 
-  it('changes nothing when the driver fails the last insert of a valid file', async () => {
+  it.each([
+    ['the last insert', /INSERT OR REPLACE INTO "companyinfo"/, 'Error inserting into companyinfo:'],
+    ['a delete', /DELETE FROM "shift"/, 'Error clearing shift:'],
+  ])('changes nothing when the driver fails %s of a valid file', async (_, pattern, logged) => {
     const text = await exportedText();
     await resetAllTables();
     await seedLot();
     const before = await dumpEverything();
-    failStatements(/INSERT OR REPLACE INTO "companyinfo"/);
+    failStatements(pattern);
     await expect(importBackupText(text)).rejects.toThrow('disk I/O error');
     failStatements(null);
     expect(await dumpEverything()).toEqual(before);
-    expect(errors).toHaveBeenCalledWith('Error inserting into companyinfo:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith(logged, expect.any(Error));
     expect(pendingAlerts()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/db/driver';
+import { fitsLogoBound, LOGO_MAX_LENGTH } from '@/printing/logo';
 import { isExportTable } from './maintenanceTables';
 import type { ExportTable } from './maintenanceTables';
 import type { AppSettingsMember } from './backupExport';
@@ -39,6 +40,7 @@ export class BackupError extends Error {
 const SETTINGS_MEMBER = 'app_settings';
 const SETTINGS_KEYS = ['amountEditable', 'quantityEnabled'] as const;
 const NAME_SHOWN = 40;
+const DETAIL_SHOWN = 120;
 
 // A name as a message shows it: quoted, and cut short when long.
 export function shownName(name: string): string {
@@ -61,10 +63,29 @@ function kindOf(value: unknown): string {
 
 const isRowIdKey = (column: ColumnInfo) => column.primaryKey && column.type.trim().toUpperCase() === 'INTEGER';
 
+// INTEGER and REAL columns, by SQLite's own rules for reading a declared type.
+function isNumberColumn(column: ColumnInfo): boolean {
+  const type = column.type.toUpperCase();
+  if (type.includes('INT')) return true;
+  if (/CHAR|CLOB|TEXT|BLOB/.test(type)) return false;
+  return /REAL|FLOA|DOUB/.test(type);
+}
+
+// What the export could have written for a stored number: digits, an optional
+// minus and fraction, nothing around them.
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+// The company logo, which every ticket carries, within the bound the printers keep.
+const isLogo = (table: ExportTable, column: ColumnInfo) => table === 'companyinfo' && column.name === 'logo';
+
 function checkValue(value: unknown, column: ColumnInfo, where: string): SqlValue {
   if (value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
     if (isRowIdKey(column) && !(typeof value === 'number' && Number.isSafeInteger(value))) {
       throw new BackupError(`${where} is the row's key and must be a whole number, not ${kindOf(value)}.`);
+    }
+    // SQLite would keep the text as it stands, and a price of "fifty" reads as 0.
+    if (typeof value === 'string' && isNumberColumn(column) && !PLAIN_NUMBER.test(value)) {
+      throw new BackupError(`${where} must be a number, not text.`);
     }
     if (value === null && column.notNull) throw new BackupError(`${where} must not be null.`);
     return value;
@@ -92,7 +113,11 @@ function checkTable(table: ExportTable, member: unknown, schema: readonly Column
   const values = rows.map((row, i) =>
     infos.map((info) => {
       const value = Object.prototype.hasOwnProperty.call(row, info.name) ? row[info.name] : null;
-      return checkValue(value, info, `${table} row ${i + 1}, column ${shownName(info.name)},`);
+      const where = `${table} row ${i + 1}, column ${shownName(info.name)},`;
+      if (isLogo(table, info) && typeof value === 'string' && !fitsLogoBound(value)) {
+        throw new BackupError(`${where} is longer than a logo may be (${LOGO_MAX_LENGTH} characters at most).`);
+      }
+      return checkValue(value, info, where);
     }),
   );
   return { table, columns, rows: values };
@@ -115,7 +140,11 @@ export function parseBackup(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new BackupError(`The file is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    const detail = error instanceof Error ? error.message : String(error);
+    const shown = detail.length > DETAIL_SHOWN ? `${detail.slice(0, DETAIL_SHOWN)}…` : detail;
+    throw new BackupError(
+      `The file is not a whole JSON backup: it is another kind of file, or it was cut short. (${shown})`,
+    );
   }
 }
 
@@ -128,4 +157,15 @@ export function validateBackup(value: unknown, schema: BackupSchema): CheckedBac
     else throw new BackupError(`The backup holds ${shownName(name)}, which is not a table it can restore.`);
   }
   return checked;
+}
+
+// What a checked backup holds, one line a table in the order of the file, then
+// the switches when it has them.
+export function backupContents(backup: CheckedBackup): string[] {
+  const lines = backup.tables.map(({ table, rows }) => {
+    if (rows.length === 0) return `${table}: no rows`;
+    return `${table}: ${rows.length} ${rows.length === 1 ? 'row' : 'rows'}`;
+  });
+  if (backup.settings) lines.push('app settings');
+  return lines;
 }

@@ -14,17 +14,13 @@ export interface AppSettingsMember {
 
 export type BackupTables = Partial<Record<ExportTable, SqlRow[]>>;
 
-export interface Backup extends BackupTables {
+interface Backup extends BackupTables {
   app_settings?: AppSettingsMember;
 }
 
 async function readTable(tx: Transaction, table: ExportTable): Promise<SqlRow[]> {
   if (!isExportTable(table)) throw new Error(`${String(table)} cannot be exported`);
   return (await tx.run(`SELECT * FROM ${quoteIdentifier(table)};`)).rows.raw();
-}
-
-export function exportTableData(table: ExportTable): Promise<SqlRow[]> {
-  return runInTransactionSilently((tx) => readTable(tx, table));
 }
 
 // The ticked tables in checklist order, all read in one turn of the queue, so

@@ -6,6 +6,7 @@ import { parseBackup, validateBackup } from './backupCheck';
 import type { BackupSchema, CheckedBackup, ColumnInfo } from './backupCheck';
 import type { AppSettingsMember } from './backupExport';
 import { EXPORT_TABLES, quoteIdentifier } from './maintenanceTables';
+import { forgetReplacedTables } from './replacedTables';
 
 // Restoring a master-data backup: the file is checked whole first, then every
 // table it holds is replaced in one transaction, then its switches are written.
@@ -65,11 +66,16 @@ export async function writeImportedSettings(settings: AppSettingsMember): Promis
   await writeSetting('quantityEnabled', settings.quantityEnabled);
 }
 
-// The tables of the file are replaced; resolves the switches the file holds
+// The whole file read and checked, before anyone is asked to replace anything.
+export async function checkBackupText(text: string): Promise<CheckedBackup> {
+  return validateBackup(parseBackup(text), await readBackupSchema());
+}
+
+// The tables of a checked backup are replaced; resolves the switches it holds
 // (null when it holds none), which the caller writes and shows.
-export async function importBackupText(text: string): Promise<AppSettingsMember | null> {
-  const backup = validateBackup(parseBackup(text), await readBackupSchema());
+export async function importCheckedBackup(backup: CheckedBackup): Promise<AppSettingsMember | null> {
   await importTablesData(backup);
+  await forgetReplacedTables(backup.tables.map(({ table }) => table));
   await forgetVanishedShift();
   return backup.settings;
 }

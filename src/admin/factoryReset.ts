@@ -2,6 +2,7 @@ import { executeTransactionSilently } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
 import { writeSetting } from '@/storage/settingsStore';
 import { COUNTER_TABLES, MASTER_TABLES, TRANSACTION_TABLES, quoteIdentifier } from './maintenanceTables';
+import { forgetReplacedTables } from './replacedTables';
 
 // The factory reset of the admin settings: the tables emptied in one
 // transaction, then their counters in another, then the two switches on.
@@ -53,6 +54,8 @@ export async function resetAutoIncrement(): Promise<void> {
 export async function runFactoryReset(choice: ResetChoice): Promise<void> {
   if (choice === 'full') await resetAllTables();
   else await resetTransactionTables();
+  // the rows are gone from here on, whatever fails next
+  await forgetReplacedTables(choice === 'full' ? [...TRANSACTION_TABLES, ...MASTER_TABLES] : TRANSACTION_TABLES);
   await resetAutoIncrement();
   await writeSetting('amountEditable', true);
   await writeSetting('quantityEnabled', true);

@@ -3,14 +3,17 @@ import { Platform } from 'react-native';
 
 import { showAlert } from '@/ui/alert';
 import { pickDocument } from '@/platform/documentPicker';
+import type { PickedDocument } from '@/platform/documentPicker';
 import { fileService } from '@/platform/files';
 import { exportToDownloads } from '@/platform/files/downloads';
 import { shareFile } from '@/platform/share';
 import { fileAddress } from '@/reports/reportOutput';
 import { requestStoragePermission } from '@/settings/devicePermissions';
 import type { AdminSwitch } from './adminSwitches';
+import { backupContents } from './backupCheck';
+import type { CheckedBackup } from './backupCheck';
 import { makeBackup } from './backupExport';
-import { importBackupText, writeImportedSettings } from './backupImport';
+import { checkBackupText, importCheckedBackup, writeImportedSettings } from './backupImport';
 import { RESET_DONE, runFactoryReset } from './factoryReset';
 import type { ResetChoice } from './factoryReset';
 import { EXPORT_TABLES } from './maintenanceTables';
@@ -43,11 +46,25 @@ async function storageAllowed(): Promise<boolean> {
   }
 }
 
-function confirmImport(): Promise<boolean> {
+async function readPickedText(file: PickedDocument): Promise<string> {
+  try {
+    return await file.readText();
+  } catch (error) {
+    throw new Error(`The file could not be read. (${messageOf(error)})`);
+  }
+}
+
+// Asked only of a file that has passed the check, naming what it holds.
+function confirmImport(backup: CheckedBackup): Promise<boolean> {
+  const contents = backupContents(backup);
+  const holds =
+    contents.length > 0
+      ? `The file holds:\n${contents.map((line) => `• ${line}`).join('\n')}`
+      : 'The file holds no tables and no app settings.';
   return new Promise((resolve) => {
     showAlert(
       'Confirm Import',
-      'Importing will replace existing data in selected tables. Are you sure you want to continue?',
+      `${holds}\n\nImporting will replace existing data in selected tables. Are you sure you want to continue?`,
       [
         { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
         { text: 'Import', style: 'destructive', onPress: () => resolve(true) },
@@ -130,11 +147,21 @@ export function useMaintenance({ switches, applySwitches, closeWindow }: Mainten
       showAlert('Error', `Failed to pick file: ${messageOf(error)}`);
       return;
     }
-    if (!picked || !(await confirmImport())) return;
+    if (!picked) return;
     const file = picked;
+    const backup = await withBusy(async () => {
+      try {
+        return await checkBackupText(await readPickedText(file));
+      } catch (error) {
+        console.error('Import failed:', error);
+        showAlert('Import Failed', `Error: ${messageOf(error)}`);
+        return null;
+      }
+    });
+    if (!backup || !(await confirmImport(backup))) return;
     await withBusy(async () => {
       try {
-        const settings = await importBackupText(await file.readText());
+        const settings = await importCheckedBackup(backup);
         if (settings) {
           await writeImportedSettings(settings);
           applySwitches(settings);

@@ -2,10 +2,20 @@ import { base64ToBytes } from '@/platform/files/base64';
 
 const IMAGE_DATA_URI = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/i;
 
+// The longest logo text the record keeps, imports and prints: about 512 KB of
+// image. A 300 × 300 PNG of 8-bit RGBA is at most about 360 KB even when it does
+// not compress; anything longer is not such a logo, and would go out with
+// every ticket.
+export const LOGO_MAX_LENGTH = 700_000;
+
+export function fitsLogoBound(value: string): boolean {
+  return value.length <= LOGO_MAX_LENGTH;
+}
+
 // The company logo as an image data URI fit for <img>, white space in its data
-// dropped; null for anything else.
+// dropped; null for anything else, a text past the bound included.
 export function imageDataUri(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || !fitsLogoBound(value)) return null;
   const comma = value.indexOf(',');
   if (comma < 0) return null;
   const candidate = value.slice(0, comma).trim() + ',' + value.slice(comma + 1).replace(/\s/g, '');

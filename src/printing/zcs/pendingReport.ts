@@ -3,6 +3,7 @@ import { formatDateTime } from '@/format/printedDate';
 import type { CompanyHeaderSettings } from '@/printing/companyRecord';
 import { pendingTotal } from '@/printing/pendingReport';
 import type { PendingReportDocument } from '@/printing/pendingReport';
+import { cleanPrintValue } from '@/printing/printValue';
 import { text } from '@/printing/report';
 import { formatCenter, formatLeftRight, printLine } from '@/printing/smartpos';
 import { getCompanyInfoForZCSHeader, getCompanyInfoForZCSMachineNo } from './companyBlocks';
@@ -10,7 +11,21 @@ import { getCompanyInfoForZCSHeader, getCompanyInfoForZCSMachineNo } from './com
 // The company blocks go to the ZCS printer, every other line to the smart-POS
 // line printer, laid out for 32 columns. No cut.
 
-const put = (value: string) => printLine(value, 12, 'windows-1252');
+// What windows-1252 holds above U+007F besides U+00A0 to U+00FF.
+const CP1252_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+// The service refuses a whole line for one character its page lacks, and the
+// total would count a row that is not on paper: such a character prints as "?".
+function inWindows1252(value: string): string {
+  let out = '';
+  for (const ch of cleanPrintValue(value)) {
+    const cp = ch.codePointAt(0) as number;
+    out += cp < 0x80 || (cp >= 0xa0 && cp <= 0xff) || CP1252_EXTRA.has(ch) ? ch : '?';
+  }
+  return out;
+}
+
+const put = (value: string) => printLine(inWindows1252(value), 12, 'windows-1252');
 const rule = () => put('='.repeat(29));
 // a missing time prints as a dash
 const time = (value: unknown) => (value ? formatDateTime(value as string) : '-');
