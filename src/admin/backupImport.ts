@@ -1,3 +1,4 @@
+import { markDataReplaced } from '@/db/dataGeneration';
 import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
@@ -70,6 +71,7 @@ export async function writeImportedSettings(settings: AppSettingsMember): Promis
 export async function importBackupText(text: string): Promise<AppSettingsMember | null> {
   const backup = validateBackup(parseBackup(text), await readBackupSchema());
   await importTablesData(backup);
+  markDataReplaced();
   await forgetVanishedShift();
   return backup.settings;
 }

@@ -1,3 +1,4 @@
+import { markDataReplaced } from '@/db/dataGeneration';
 import { executeTransactionSilently } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
 import { writeSetting } from '@/settings/settingsStore';
@@ -53,6 +54,7 @@ export async function resetAutoIncrement(): Promise<void> {
 export async function runFactoryReset(choice: ResetChoice): Promise<void> {
   if (choice === 'full') await resetAllTables();
   else await resetTransactionTables();
+  markDataReplaced();
   await resetAutoIncrement();
   await writeSetting('amountEditable', true);
   await writeSetting('quantityEnabled', true);
