@@ -29,6 +29,7 @@ export function RangePickers({
       <DateTimePickerModal
         visible={picking === 'from'}
         value={from}
+        bound="start"
         onConfirm={(moment) => {
           onClose();
           onFrom(moment);
@@ -39,6 +40,7 @@ export function RangePickers({
       <DateTimePickerModal
         visible={picking === 'to'}
         value={to}
+        bound="end"
         onConfirm={(moment) => {
           onClose();
           onTo(moment);
