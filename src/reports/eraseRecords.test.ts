@@ -63,9 +63,7 @@ describe('erasing listed tickets', () => {
   it('keeps every ticket and writes nothing when the audit INSERT fails', async () => {
     const ids = await insertTickets([ticket(50, 'KA01AA0001'), ticket(20, 'KA01AA0002')]);
     failStatements(/INSERT INTO erasetable/);
-    await expect(
-      eraseTickets(listedAs(ids), { from, to }),
-    ).rejects.toThrow('disk I/O error');
+    await expect(eraseTickets(listedAs(ids), { from, to })).rejects.toThrow('disk I/O error');
     failStatements(null);
     expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 2 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
@@ -75,9 +73,7 @@ describe('erasing listed tickets', () => {
   it('keeps every ticket when the user name cannot be read, before any statement', async () => {
     const ids = await insertTickets([ticket(50, 'KA01AA0001')]);
     (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('store unreadable')));
-    await expect(
-      eraseTickets(listedAs(ids), { from, to }),
-    ).rejects.toThrow('store unreadable');
+    await expect(eraseTickets(listedAs(ids), { from, to })).rejects.toThrow('store unreadable');
     expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 1 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
   });

@@ -32,7 +32,15 @@ it.each<[RangeEnd, number]>([
   const onClose = jest.fn();
   const start = new Date(2025, 0, 12, 10, 15, 0);
   await renderAsync(
-    <RangePickers picking={end} onClose={onClose} from={start} to={start} onFrom={onFrom} onTo={onTo} testIDPrefix="t" />,
+    <RangePickers
+      picking={end}
+      onClose={onClose}
+      from={start}
+      to={start}
+      onFrom={onFrom}
+      onTo={onTo}
+      testIDPrefix="t"
+    />,
   );
   act(() => open.mock.calls[0][0].onChange({ type: 'set' }, new Date(2025, 0, 12)));
   act(() => open.mock.calls[1][0].onChange({ type: 'set' }, new Date(2025, 0, 12, 23, 59, 0)));

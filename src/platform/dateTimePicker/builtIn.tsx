@@ -77,7 +77,11 @@ function OpenInlinePicker({ value, bound, onConfirm, onCancel, testID }: DateTim
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(atBound(moment, bound))} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(atBound(moment, bound))}
+              style={styles.action}
+            >
               <Text style={styles.confirm}>Confirm</Text>
             </Pressable>
           </View>
