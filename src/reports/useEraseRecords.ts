@@ -5,6 +5,7 @@ import { dataGeneration, subscribeDataReplaced } from '@/db/dataGeneration';
 import { amountPlain } from '@/format/money';
 import { showAlert } from '@/platform/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { startOfDay } from './dayBounds';
 import { eraseTickets } from './eraseRecords';
 import type { EraseRange } from './eraseRecords';
 import { fetchReceiptReport } from './reportQueries';
@@ -19,10 +20,6 @@ export interface EraseLoad {
   rows: TransactionRow[];
   range: EraseRange;
   generation: number;
-}
-
-function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
 }
 
 export function useEraseRecords() {
