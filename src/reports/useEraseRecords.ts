@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { dataGeneration, subscribeDataReplaced } from '@/db/dataGeneration';
-
 import { amountPlain } from '@/format/money';
 import { showAlert } from '@/platform/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
