@@ -1,7 +1,7 @@
 import { markDataReplaced } from '@/db/dataGeneration';
 import { executeTransactionSilently } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { COUNTER_TABLES, MASTER_TABLES, TRANSACTION_TABLES, quoteIdentifier } from './maintenanceTables';
 
 // The factory reset of the admin settings: the tables emptied in one

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { dataGeneration, subscribeDataReplaced } from '@/db/dataGeneration';
 import { amountPlain } from '@/format/money';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { startOfDay } from './dayBounds';
 import { eraseTickets } from './eraseRecords';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { ComponentType } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { readPrinterKind } from '@/printing/printerKind';
 import type { PrinterKind } from '@/printing/printerKind';
 import type { ReportDocument, ReportRange } from '@/printing/report';
