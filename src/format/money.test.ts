@@ -59,6 +59,8 @@ describe('report money forms', () => {
     [null, '0', '0.00', '0'],
     ['abc', '0', '0.00', '0'],
     ['20.5', '21', '20.50', '20.5'],
+    [-12.5, '-12', '-12.50', '-12.5'],
+    [-0.05, '0', '-0.05', '-0.05'],
   ])('%p prints as %p, %p and %p', (amount, none, two, plain) => {
     expect(amountNoDecimals(amount)).toBe(none);
     expect(amountTwoDecimals(amount)).toBe(two);

@@ -1,6 +1,11 @@
 // Amounts are rupees held as floating-point numbers; anything shown is first
 // rounded to whole paise so that sums never read like 30.299999999999997.
 
+// The largest amount a charges type or a ticket may hold: a day of such
+// tickets still sums exactly in whole paise.
+export const MAX_AMOUNT = 10_000_000;
+export const MAX_AMOUNT_TEXT = 'Rs. 10,000,000';
+
 export function roundToPaise(amount: number): number {
   if (!Number.isFinite(amount)) return amount;
   // toPrecision drops the binary noise of the multiplication (1.005 * 100 is

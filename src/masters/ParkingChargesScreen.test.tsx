@@ -212,6 +212,7 @@ describe('charges-type form', () => {
     ['amount', '0', 'Amount must be greater than 0'],
     ['amount', '0.00', 'Amount must be greater than 0'],
     ['amount', '', "Fixed Amount (₹) can't be empty"],
+    ['amount', '10000000.01', 'Amount must be at most Rs. 10,000,000'],
   ])('shows for %s %p the message %p and keeps Save disabled', async (name, text, message) => {
     await vehicleType('Car');
     await openAddForm();

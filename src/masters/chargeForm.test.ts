@@ -22,6 +22,8 @@ describe('amount rule', () => {
     ['0.00', 'Amount must be greater than 0'],
     ['12.', true],
     ['0.5', true],
+    ['10000000', true],
+    ['10000000.01', 'Amount must be at most Rs. 10,000,000'],
   ])('judges %p as %p', (text, verdict) => {
     expect(validateAmount(text)).toBe(verdict);
   });

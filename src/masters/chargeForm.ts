@@ -1,3 +1,4 @@
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT } from '@/format/money';
 import type { ParkingChargeInput } from './parkingCharges';
 import type { VehicleTypeRow } from './vehicleTypes';
 
@@ -54,6 +55,7 @@ export function validateAmount(text: string): true | string {
   const value = parseFloat(text);
   if (Number.isNaN(value)) return 'Please enter a valid number';
   if (value <= 0) return 'Amount must be greater than 0';
+  if (value > MAX_AMOUNT) return `Amount must be at most ${MAX_AMOUNT_TEXT}`;
   return true;
 }
 

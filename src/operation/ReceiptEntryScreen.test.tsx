@@ -205,8 +205,10 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
   it.each([
     ['12.', '12'],
     ['37.5', '37.5'],
-    ['', '0'],
-    ['-150', '0'],
+    ['', ''],
+    ['-150', '150'],
+    ['abc', ''],
+    ['Rs. 50', '50'],
   ])('an editable amount typed as %j reads %j', async (typed, shown) => {
     await showReceiptTab([['amountEditable', 'true']]);
     await press('receipt-charge-1');
@@ -220,6 +222,37 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
     await type('receipt-amount', '37.5');
     await press('receipt-save');
     expect((await tickets()).map((t) => t.amount)).toEqual([37.5]);
+  });
+
+  it('stores a typed amount of exactly Rs. 10,000,000', async () => {
+    await showReceiptTab([['amountEditable', 'true']]);
+    await fillTicket();
+    await type('receipt-amount', '10000000');
+    await press('receipt-save');
+    expect((await tickets()).map((t) => t.amount)).toEqual([10_000_000]);
+  });
+
+  it.each<[string, string, string]>([
+    ['emptied', '', 'Please enter an amount.'],
+    ['pasted as "abc"', 'abc', 'Please enter an amount.'],
+    ['above Rs. 10,000,000', '10000000.01', 'Please enter an amount of at most Rs. 10,000,000.'],
+  ])('refuses to save an amount %s', async (_case, typed, message) => {
+    await showReceiptTab([['amountEditable', 'true']]);
+    await fillTicket();
+    await type('receipt-amount', typed);
+    await press('receipt-save');
+    expect(alertTexts()).toEqual([['Error', message]]);
+    expect(await tickets()).toEqual([]);
+  });
+
+  it('refuses a quantity that takes the amount above Rs. 10,000,000', async () => {
+    await showReceiptTab([['quantityEnabled', 'true']]);
+    await fillTicket();
+    await type('receipt-quantity', '200001');
+    expect(field('receipt-amount')).toBe('10000050');
+    await press('receipt-save');
+    expect(alertTexts()).toEqual([['Error', 'Please enter an amount of at most Rs. 10,000,000.']]);
+    expect(await tickets()).toEqual([]);
   });
 });
 

@@ -45,9 +45,18 @@ export function filterQuantity(text: string): string {
   return q === null ? '' : decimalText(q);
 }
 
-// Only while the amount is editable: "12." leaves 12, an empty field 0.
+// A pasted "Rs. 50" is fifty rupees, not the ".50" its point would leave.
+const RUPEE_MARK = /^\s*(?:rs\.?|inr|₹)\s*/i;
+
+// Only while the amount is editable: digits and one decimal point are kept,
+// every other character dropped ("-50" gives 50), and the number shown in its
+// shortest form ("12." leaves 12). A text without a digit leaves the field
+// empty, which the save refuses.
 export function filterAmount(text: string): string {
-  return decimalText(leadingAmount(text) ?? 0);
+  const kept = text.replace(RUPEE_MARK, '').replace(/[^0-9.]/g, '');
+  if (!/\d/.test(kept)) return '';
+  const [whole, ...fraction] = kept.split('.');
+  return decimalText(Number(fraction.length > 0 ? `${whole}.${fraction.join('')}` : whole));
 }
 
 // The amount after the quantity or the chosen charges type changed; null when

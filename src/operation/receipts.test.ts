@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshAppDatabase, rows } from '@test/db';
 import { executeQuery } from '@/db/database';
+import { localformatDateTime } from '@/format/dateTime';
 import { pendingAlerts } from '@/ui/alert';
 import type { ReceiptRecord } from '@/printing/ticket';
 import { generateReceiptNumber, issueReceipt, localDayBounds, saveReceipt } from './receipts';
@@ -180,6 +181,19 @@ describe('issueReceipt', () => {
     expect(await rows('SELECT receiptid, receipt_no FROM Receipts ORDER BY receiptid')).toEqual(
       issued.map((i) => ({ receiptid: i.receiptId, receipt_no: Number(i.record.receipt_no) })),
     );
+  });
+
+  it("numbers by the device's own clock when given none, with the daily restart on", async () => {
+    await AsyncStorage.setItem('isDailyResetReceiptNo', 'true');
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const yesterday = new Date(today.getTime() - 1000);
+    await storeTicket(57, localformatDateTime(yesterday));
+    await storeTicket(4, localformatDateTime(today));
+    const issued = await issueReceipt((no) => record(no));
+    expect(issued.record.receipt_no).toBe('5');
+    const [stored] = await rows('SELECT createdDate FROM Receipts WHERE receiptid = ?', [issued.receiptId]);
+    expect(String(stored.createdDate).slice(0, 10)).toBe(localformatDateTime(today).slice(0, 10));
   });
 
   it('builds the record from the number it took', async () => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT } from '@/format/money';
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
 import { showAlert } from '@/ui/alert';
 import { printReceipt } from '@/printing/printReceipt';
@@ -139,6 +140,15 @@ export function useReceiptSave(onSaved: () => void): ReceiptSave {
     }
     if (vehicleNo === '') {
       showAlert('Error', 'Please enter a vehicle number.');
+      return;
+    }
+    const amount = leadingAmount(draft.amount);
+    if (amount === null) {
+      showAlert('Error', 'Please enter an amount.');
+      return;
+    }
+    if (amount > MAX_AMOUNT) {
+      showAlert('Error', `Please enter an amount of at most ${MAX_AMOUNT_TEXT}.`);
       return;
     }
     busyRef.current = true;

@@ -1,63 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
+import type { IconName } from './rangeControls';
 
-// The parts both erase screens are made of: date buttons, action buttons, the
-// busy view and the empty view.
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-interface ButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}
-
-export function DateButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  arrow = false,
-}: ButtonProps & { icon: IconName; arrow?: boolean }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={colors.primary} />
-      <Text style={styles.dateText} numberOfLines={1}>
-        {label}
-      </Text>
-      {arrow ? <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.muted} /> : null}
-    </Pressable>
-  );
-}
-
-export function ActionButton({
-  icon,
-  label,
-  onPress,
-  disabled,
-  testID,
-  tone,
-}: ButtonProps & { icon: IconName; tone: 'primary' | 'secondary' | 'danger' }) {
-  const filled = tone !== 'secondary';
-  const textColor = filled ? colors.onPrimary : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.action, styles[tone], disabled && styles.disabled]}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={20} color={textColor} />
-      <Text style={[styles.actionText, { color: textColor }]}>{label}</Text>
-    </Pressable>
-  );
-}
+// The parts both erase screens are made of besides the range's own controls
+// (rangeControls.tsx): the busy view, the empty view and their styles.
 
 export function BusyView({ text, testID }: { text: string; testID: string }) {
   return (
@@ -137,31 +85,6 @@ export const eraseStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
-  },
-  dateText: { flex: 1, fontSize: 14, color: colors.text },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderRadius: 8,
-    paddingVertical: spacing.md,
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
-  danger: { backgroundColor: colors.danger },
-  disabled: { opacity: 0.5 },
-  actionText: { fontSize: 16, fontWeight: '600' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   busyText: { fontSize: 15, color: colors.muted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },

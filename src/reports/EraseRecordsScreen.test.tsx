@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { importBackupText } from '@/admin/backupImport';
+import { runFactoryReset } from '@/admin/factoryReset';
 import { shortLocalDate } from '@/format/printedDate';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { fakeDateTimePicker } from '@test/fakeDateTimePicker';
@@ -142,5 +144,66 @@ describe('erase records screen', () => {
     await pickMoment('erase-from', today(10, 0));
     await viewRecords();
     expect(screen.getAllByTestId('erase-row')).toHaveLength(2);
+  });
+
+  it('asks once for two taps on "Delete Records", and asks again after a cancel', async () => {
+    await openOnToday();
+    await viewRecords();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('erase-delete'));
+      fireEvent.press(screen.getByTestId('erase-delete'));
+    });
+    await press('erase-delete');
+    expect(alertTexts().map(([title]) => title)).toEqual(['Confirm Delete']);
+    await pressAlert('Confirm Delete', 'Cancel');
+    await press('erase-delete');
+    await pressAlert('Confirm Delete', 'Delete');
+    await press('erase-delete');
+    await settle();
+    expect(alertTexts()).toEqual([['Records Deleted', 'Successfully deleted 3 records.\nTotal Amount: Rs. 100.5']]);
+    expect(await rows('SELECT no_of_bills_deleted FROM erasetable')).toEqual([{ no_of_bills_deleted: 3 }]);
+  });
+
+  describe('a factory reset after the list was loaded', () => {
+    const reissue = () =>
+      insertTickets([ticket(40, 'NEW1', 12, 1), ticket(60, 'NEW2', 13, 2), ticket(76, 'NEW3', 14, 3)]);
+    const left = async () => (await rows('SELECT vehicleno FROM Receipts')).map((r) => r.vehicleno);
+
+    it('drops the list, so the new tickets that took its ids cannot be erased', async () => {
+      await openOnToday();
+      await viewRecords();
+      await act(() => runFactoryReset('transactions'));
+      await reissue();
+      expect(screen.getByText('No Records Found')).toBeOnTheScreen();
+      expect(disabled('erase-delete')).toBe(true);
+      await press('erase-delete');
+      expect(alertTexts()).toEqual([]);
+      expect(await left()).toEqual(['NEW1', 'NEW2', 'NEW3']);
+    });
+
+    it('erases nothing when the confirmation was already open', async () => {
+      await openOnToday();
+      await viewRecords();
+      await press('erase-delete');
+      await act(() => runFactoryReset('transactions'));
+      await reissue();
+      await pressAlert('Confirm Delete', 'Delete');
+      await settle();
+      expect(alertTexts()).toEqual([['Error', 'The records changed after they were listed. Please view them again.']]);
+      expect(await left()).toEqual(['NEW1', 'NEW2', 'NEW3']);
+      expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
+      expect(disabled('erase-delete')).toBe(true);
+    });
+  });
+
+  it('drops a list loaded before an import', async () => {
+    await openOnToday();
+    await viewRecords();
+    await act(async () => {
+      await importBackupText(JSON.stringify({ shift: [] }));
+    });
+    expect(screen.getByText('No Records Found')).toBeOnTheScreen();
+    expect(disabled('erase-delete')).toBe(true);
+    expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 3 }]);
   });
 });

@@ -3,8 +3,8 @@ import { FlatList, Text, View } from 'react-native';
 
 import { amountPlain, sumAmounts } from '@/format/money';
 import { formatDateTime, shortLocalDate } from '@/format/printedDate';
-import { ActionButton, BusyView, DateButton, EmptyView, eraseStyles as styles } from './EraseControls';
-import { Figures, RangePickers } from './rangeControls';
+import { BusyView, EmptyView, eraseStyles as styles } from './EraseControls';
+import { ActionButton, DateButton, Figures, RangePickers } from './rangeControls';
 import type { RangeEnd } from './rangeControls';
 import type { TransactionRow } from './reportQueries';
 import { useEraseRecords } from './useEraseRecords';

@@ -1,154 +1,29 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import type { ComponentProps, ComponentType, ReactElement } from 'react';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { shortLocalDate } from '@/format/printedDate';
-import { VehicleTypeDropdown } from '@/masters/VehicleTypeDropdown';
-import { showAlert } from '@/ui/alert';
-import { readPrinterKind } from '@/printing/printerKind';
-import type { PrinterKind } from '@/printing/printerKind';
-import type { ReportDocument, ReportRange } from '@/printing/report';
-import { Dropdown } from '@/ui/Dropdown';
-import type { DropdownOption } from '@/ui/Dropdown';
 import { colors, spacing } from '@/ui/theme';
-import { exportReport, printReport, shareReport } from './reportOutput';
-import type { ReportOutput } from './reportOutput';
-import { RangePickers } from './rangeControls';
+import { ActionButton, DateButton, RangePickers } from './rangeControls';
 import type { RangeEnd } from './rangeControls';
+import { useReportFrame } from './useReportFrame';
+import type { ReportConfig } from './useReportFrame';
 
 export { Figures } from './rangeControls';
+export type { IconName } from './rangeControls';
+export type { FilterPickerProps, ReportConfig, ReportFilter, ReportLoad } from './useReportFrame';
 
 // The one frame of the four report screens: a date range and a filter, a load
 // on "View" or pull-to-refresh, statistics and a list, and print, share and
-// export of the last load. Each report gives its values in a ReportConfig.
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// One load: its rows with the range, selection and label they were loaded for.
-export interface ReportLoad<Row> {
-  rows: Row[];
-  range: ReportRange;
-  selection: string;
-  filterLabel: string;
-}
-
-export interface ReportFilter {
-  kind: 'vehicleType' | 'user';
-  allLabel: string;
-  loadOptions: () => Promise<DropdownOption[]>;
-  failLog: string;
-  failMessage: string;
-}
-
-export interface ReportConfig<Row> {
-  title?: string;
-  subtitle: string;
-  caption: string;
-  filter?: ReportFilter;
-  primaryLabel: string;
-  primaryIcon: IconName;
-  loadingText: string;
-  query: (from: Date, to: Date, selection: string) => Promise<Row[]>;
-  loadFailLog: string;
-  loadFailMessage: string;
-  Statistics: ComponentType<{ rows: Row[] }>;
-  ColumnHeadings?: ComponentType;
-  Item: ComponentType<{ row: Row }>;
-  empty: { icon: IconName; title: string; sentence: string };
-  // the document of one load, with the options the picker lists now
-  document: (load: ReportLoad<Row>, options: readonly DropdownOption[], generatedAt: Date) => ReportDocument;
-  output: ReportOutput;
-}
-
-export function startOfToday(now = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
-}
-
-export function endOfToday(now = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
-}
-
-// The label a load keeps: the chosen option's name, or the "all" item.
-function labelOf(filter: ReportFilter | undefined, options: readonly DropdownOption[], selection: string): string {
-  if (!filter) return '';
-  if (filter.kind === 'user') return selection;
-  return options.find((o) => o.value === selection)?.label ?? filter.allLabel;
-}
+// export of the last load. Its work is useReportFrame; each report gives its
+// values in a ReportConfig.
 
 export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): ReactElement {
-  const [from, setFrom] = useState(startOfToday);
-  const [to, setTo] = useState(endOfToday);
+  const frame = useReportFrame(config);
+  const { from, to, rows, loading } = frame;
   const [picking, setPicking] = useState<RangeEnd | null>(null);
-  const [options, setOptions] = useState<DropdownOption[]>([]);
-  const [selection, setSelection] = useState('');
-  const [load, setLoad] = useState<ReportLoad<Row> | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [printerKind, setPrinterKind] = useState<PrinterKind>('default');
-  const initializeData = useCallback(() => {
-    let live = true;
-    const { filter } = config;
-    (async () => {
-      try {
-        const kind = await readPrinterKind();
-        if (live) setPrinterKind(kind);
-      } catch (error) {
-        console.error('Failed to initialize data:', error);
-      }
-      if (!live) return;
-      setFrom(startOfToday());
-      setTo(endOfToday());
-      if (!filter) return;
-      try {
-        const next = await filter.loadOptions();
-        if (!live) return;
-        setOptions(next);
-        // A type that is no longer listed is no longer chosen, so the picker,
-        // the next load and its label all say the same.
-        if (filter.kind === 'vehicleType') setSelection((s) => (next.some((o) => o.value === s) ? s : ''));
-      } catch (error) {
-        console.error(filter.failLog, error);
-        if (live) showAlert('Error', filter.failMessage);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [config]);
-
-  useFocusEffect(initializeData);
-
-  const loadReport = async () => {
-    setLoading(true);
-    const range = { from, to };
-    const chosen = selection;
-    try {
-      const rows = await config.query(range.from, range.to, chosen);
-      setLoad({ rows, range, selection: chosen, filterLabel: labelOf(config.filter, options, chosen) });
-    } catch (error) {
-      console.error(config.loadFailLog, error);
-      showAlert('Error', config.loadFailMessage);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  };
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadReport();
-  };
-
-  const rows = load?.rows ?? [];
   const hasRows = rows.length > 0;
-  const documentOfLoad = () => (load ? config.document(load, options, new Date()) : null);
-  const run = (action: (doc: ReportDocument) => Promise<void>) => () => {
-    const doc = documentOfLoad();
-    if (doc && doc.rows.length > 0) void action(doc);
-  };
-
   const { Statistics, ColumnHeadings, Item, filter } = config;
 
   const renderEmptyState = () => (
@@ -169,35 +44,29 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
       <View style={styles.card}>
         <Text style={styles.caption}>{config.caption}</Text>
         <View style={styles.dates}>
-          <DateButton
-            icon="calendar-today"
-            label={`From: ${shortLocalDate(from)}`}
-            onPress={() => setPicking('from')}
-            testID="report-from"
-          />
-          <DateButton
-            icon="event"
-            label={`To: ${shortLocalDate(to)}`}
-            onPress={() => setPicking('to')}
-            testID="report-to"
-          />
+          <View style={styles.dateSlot}>
+            <DateButton
+              icon="calendar-today"
+              label={`From: ${shortLocalDate(from)}`}
+              onPress={() => setPicking('from')}
+              testID="report-from"
+            />
+          </View>
+          <View style={styles.dateSlot}>
+            <DateButton
+              icon="event"
+              label={`To: ${shortLocalDate(to)}`}
+              onPress={() => setPicking('to')}
+              testID="report-to"
+            />
+          </View>
         </View>
-        {filter?.kind === 'vehicleType' ? (
-          <VehicleTypeDropdown
-            value={selection}
-            options={options}
+        {filter ? (
+          <filter.Picker
+            value={frame.selection}
+            options={frame.options}
             placeholder={filter.allLabel}
-            onChange={setSelection}
-            testID="report-filter"
-          />
-        ) : null}
-        {filter?.kind === 'user' ? (
-          <Dropdown
-            value={selection}
-            options={options}
-            placeholder={filter.allLabel}
-            unknownLabel={selection}
-            onChange={setSelection}
+            onChange={frame.setSelection}
             testID="report-filter"
           />
         ) : null}
@@ -208,31 +77,22 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
           icon={config.primaryIcon}
           label={loading ? 'Loading...' : config.primaryLabel}
           disabled={loading}
-          onPress={() => void loadReport()}
+          onPress={() => void frame.loadReport()}
           testID="report-view"
-          primary
+          tone="primary"
         />
         <ActionButton
           icon="print"
           label="Print"
           disabled={!hasRows}
-          onPress={run((doc) => printReport(doc, printerKind, config.output))}
+          onPress={frame.print}
           testID="report-print"
+          tone="secondary"
         />
       </View>
       <View style={styles.textButtons}>
-        <TextButton
-          label="Share"
-          disabled={!hasRows}
-          onPress={run((doc) => shareReport(doc, config.output))}
-          testID="report-share"
-        />
-        <TextButton
-          label="Export"
-          disabled={!hasRows}
-          onPress={run((doc) => exportReport(doc, config.output))}
-          testID="report-export"
-        />
+        <TextButton label="Share" disabled={!hasRows} onPress={frame.share} testID="report-share" />
+        <TextButton label="Export" disabled={!hasRows} onPress={frame.exportFile} testID="report-export" />
       </View>
 
       {loading ? (
@@ -260,7 +120,7 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
             </View>
           )}
           ListEmptyComponent={renderEmptyState}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={frame.refreshing} onRefresh={frame.onRefresh} />}
           testID="report-list"
         />
       )}
@@ -270,8 +130,8 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
         onClose={() => setPicking(null)}
         from={from}
         to={to}
-        onFrom={setFrom}
-        onTo={setTo}
+        onFrom={frame.setFrom}
+        onTo={frame.setTo}
         testIDPrefix="report"
       />
     </View>
@@ -283,40 +143,6 @@ interface ButtonProps {
   onPress: () => void;
   disabled?: boolean;
   testID: string;
-}
-
-function DateButton({ icon, label, onPress, testID }: ButtonProps & { icon: IconName }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={colors.primary} />
-      <Text style={styles.dateText} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function ActionButton({
-  icon,
-  label,
-  onPress,
-  disabled,
-  testID,
-  primary,
-}: ButtonProps & { icon: IconName; primary?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.action, primary ? styles.primary : styles.secondary, disabled && styles.disabled]}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={20} color={primary ? colors.onPrimary : colors.primary} />
-      <Text style={[styles.actionText, primary ? styles.primaryText : styles.secondaryText]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function TextButton({ label, onPress, disabled, testID }: ButtonProps) {
@@ -375,34 +201,9 @@ const styles = StyleSheet.create({
   },
   caption: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 1 },
   dates: { flexDirection: 'row', gap: spacing.sm },
-  dateButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
-  },
-  dateText: { flexShrink: 1, fontSize: 14, color: colors.text },
+  dateSlot: { flex: 1 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderRadius: 8,
-    paddingVertical: spacing.md,
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
   disabled: { opacity: 0.5 },
-  actionText: { fontSize: 16, fontWeight: '600' },
-  primaryText: { color: colors.onPrimary },
-  secondaryText: { color: colors.primary },
   textButtons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl, marginTop: spacing.sm },
   textButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
   textButtonText: { fontSize: 15, fontWeight: '600', color: colors.primary },

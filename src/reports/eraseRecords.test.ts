@@ -4,6 +4,7 @@ import { executeQuery } from '@/db/database';
 import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { DAY_TICKETS, insertTickets, seedMasters } from '@test/reportFixture';
+import { runFactoryReset } from '@/admin/factoryReset';
 import { eraseTickets } from './eraseRecords';
 import { fetchReceiptReport } from './reportQueries';
 
@@ -12,6 +13,7 @@ const to = new Date(2025, 0, 12, 10, 15, 0);
 const erasedAt = () => new Date(2025, 0, 12, 10, 16, 5);
 
 const ticket = (amount: number, vehicle: string) => ({ ...DAY_TICKETS[0], amount, vehicle });
+const listedAs = (ids: number[]) => ids.map((id) => ({ id, indatetime: DAY_TICKETS[0].time }));
 
 let errors: jest.SpyInstance;
 
@@ -54,22 +56,14 @@ describe('erasing listed tickets', () => {
 
   it('rounds the stored total to paise', async () => {
     const ids = await insertTickets([ticket(10.1, 'KA01AA0001'), ticket(10.1, 'KA01AA0002'), ticket(10.1, 'X')]);
-    await eraseTickets(
-      ids.map((id) => ({ id })),
-      { from, to },
-    );
+    await eraseTickets(listedAs(ids), { from, to });
     expect(await rows('SELECT total_amount_deleted FROM erasetable')).toEqual([{ total_amount_deleted: 30.3 }]);
   });
 
   it('keeps every ticket and writes nothing when the audit INSERT fails', async () => {
     const ids = await insertTickets([ticket(50, 'KA01AA0001'), ticket(20, 'KA01AA0002')]);
     failStatements(/INSERT INTO erasetable/);
-    await expect(
-      eraseTickets(
-        ids.map((id) => ({ id })),
-        { from, to },
-      ),
-    ).rejects.toThrow('disk I/O error');
+    await expect(eraseTickets(listedAs(ids), { from, to })).rejects.toThrow('disk I/O error');
     failStatements(null);
     expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 2 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
@@ -79,13 +73,35 @@ describe('erasing listed tickets', () => {
   it('keeps every ticket when the user name cannot be read, before any statement', async () => {
     const ids = await insertTickets([ticket(50, 'KA01AA0001')]);
     (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('store unreadable')));
-    await expect(
-      eraseTickets(
-        ids.map((id) => ({ id })),
-        { from, to },
-      ),
-    ).rejects.toThrow('store unreadable');
+    await expect(eraseTickets(listedAs(ids), { from, to })).rejects.toThrow('store unreadable');
     expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 1 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
+  });
+
+  it('writes no audit row when none of the listed tickets is left', async () => {
+    const ids = await insertTickets([ticket(50, 'KA01AA0001'), ticket(20, 'KA01AA0002')]);
+    expect(await eraseTickets(listedAs(ids), { from, to })).toEqual({ noOfDeletedRecords: 2, totalAmount: 70 });
+    expect(await eraseTickets(listedAs(ids), { from, to })).toEqual({ noOfDeletedRecords: 0, totalAmount: 0 });
+    expect(await rows('SELECT no_of_bills_deleted FROM erasetable')).toEqual([{ no_of_bills_deleted: 2 }]);
+  });
+
+  it('after a factory reset, deletes none of the new tickets that took the listed ids', async () => {
+    await insertTickets([ticket(50, 'OLD1'), ticket(20, 'OLD2')]);
+    const listed = await fetchReceiptReport(from, to);
+    await runFactoryReset('transactions');
+    const fresh = await insertTickets([
+      { ...ticket(40, 'NEW1'), time: '2025-01-12 09:30:00' },
+      { ...ticket(60, 'NEW2'), time: '2025-01-12 09:31:00' },
+      { ...ticket(76, 'NEW3'), time: '2025-01-12 09:32:00' },
+    ]);
+    expect(fresh.slice(0, 2)).toEqual(listed.map((row) => row.id));
+
+    expect(await eraseTickets(listed, { from, to })).toEqual({ noOfDeletedRecords: 0, totalAmount: 0 });
+    expect(await rows('SELECT vehicleno FROM Receipts ORDER BY receiptid')).toEqual([
+      { vehicleno: 'NEW1' },
+      { vehicleno: 'NEW2' },
+      { vehicleno: 'NEW3' },
+    ]);
     expect(await rows('SELECT COUNT(*) AS n FROM erasetable')).toEqual([{ n: 0 }]);
   });
 

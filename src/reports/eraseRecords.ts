@@ -5,7 +5,8 @@ import type { DeleteSummary, TransactionRow } from './reportQueries';
 
 // Erasing the listed tickets leaves one audit row in erasetable. The row is
 // written in the delete's own transaction, so the tickets never go without
-// their record, and a failure anywhere keeps every ticket.
+// their record, and a failure anywhere keeps every ticket. An erase that finds
+// none of its tickets left leaves no row: there is nothing to record or upload.
 
 export interface EraseRange {
   from: Date;
@@ -20,13 +21,14 @@ const AUDIT_INSERT =
 // `range` is the range of the load that filled the list, so the audit row
 // names the tickets that went, whatever the date buttons show now.
 export async function eraseTickets(
-  rows: readonly Pick<TransactionRow, 'id'>[],
+  rows: readonly Pick<TransactionRow, 'id' | 'indatetime'>[],
   range: EraseRange,
   now: () => Date = () => new Date(),
 ): Promise<DeleteSummary> {
   const stored = await readSetting('username');
   const deletedBy = stored ? stored : UNKNOWN_USER;
   return deleteFilteredRecords(rows, async (tx, summary) => {
+    if (summary.noOfDeletedRecords === 0) return;
     await tx.run(AUDIT_INSERT, [
       range.from.toISOString(),
       range.to.toISOString(),

@@ -1,9 +1,68 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimePickerModal } from '@/platform/dateTimePicker';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+
+// The parts every range screen (the four reports, the erase screen and the
+// erase log) is made of: date buttons and their pickers, action buttons, and
+// the statistics figures.
 
 export type RangeEnd = 'from' | 'to';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+// A date button shows its value's date; it stays usable while the screen is busy.
+export function DateButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  arrow = false,
+}: ButtonProps & { icon: IconName; arrow?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.dateText} numberOfLines={1}>
+        {label}
+      </Text>
+      {arrow ? <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.muted} /> : null}
+    </Pressable>
+  );
+}
+
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+  testID,
+  tone,
+}: ButtonProps & { icon: IconName; tone: 'primary' | 'secondary' | 'danger' }) {
+  const filled = tone !== 'secondary';
+  const textColor = filled ? colors.onPrimary : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.action, styles[tone], disabled && styles.disabled]}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={textColor} />
+      <Text style={[styles.actionText, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 // The two date-and-time pickers behind a range's date buttons; the one being
 // picked is open, and a choice closes it.
@@ -29,6 +88,7 @@ export function RangePickers({
       <DateTimePickerModal
         visible={picking === 'from'}
         value={from}
+        bound="start"
         onConfirm={(moment) => {
           onClose();
           onFrom(moment);
@@ -39,6 +99,7 @@ export function RangePickers({
       <DateTimePickerModal
         visible={picking === 'to'}
         value={to}
+        bound="end"
         onConfirm={(moment) => {
           onClose();
           onTo(moment);
@@ -65,6 +126,31 @@ export function Figures({ figures }: { figures: [string, string][] }) {
 }
 
 const styles = StyleSheet.create({
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
+  dateText: { flex: 1, fontSize: 14, color: colors.text },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: 8,
+    paddingVertical: spacing.md,
+  },
+  primary: { backgroundColor: colors.primary },
+  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  danger: { backgroundColor: colors.danger },
+  disabled: { opacity: 0.5 },
+  actionText: { fontSize: 16, fontWeight: '600' },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center', flex: 1 },
   figureValue: { fontSize: 20, fontWeight: '700', color: colors.primary },

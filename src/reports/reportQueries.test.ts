@@ -166,29 +166,48 @@ describe('deleting tickets', () => {
     await executeQuery('DELETE FROM Receipts WHERE receiptid = ?', [ids[700]]);
     expect(ids.length).toBeGreaterThan(2 * DELETE_CHUNK);
 
-    const summary = await deleteFilteredRecords(ids.map((id) => ({ id, vehicleno: 'x' })));
+    const summary = await deleteFilteredRecords(
+      ids.map((id) => ({ id, indatetime: '2025-01-12 12:00:00', vehicleno: 'x' })),
+    );
     expect(summary).toEqual({ noOfDeletedRecords: 1199, totalAmount: 12109.9 });
     expect(await rows('SELECT receiptid FROM Receipts')).toEqual([{ receiptid: kept }]);
   });
 
-  it('skips records without an id and refuses an empty list', async () => {
+  it('skips records without an id or a time and refuses an empty list', async () => {
     const [id] = await insertTickets([DAY_TICKETS[0]]);
-    expect(await deleteFilteredRecords([{}, { id: undefined }])).toEqual({ noOfDeletedRecords: 0, totalAmount: 0 });
+    const indatetime = DAY_TICKETS[0].time;
+    expect(await deleteFilteredRecords([{}, { id: undefined, indatetime }, { id }])).toEqual({
+      noOfDeletedRecords: 0,
+      totalAmount: 0,
+    });
     await expect(deleteFilteredRecords([])).rejects.toThrow('No records to delete.');
     await expect(deleteFilteredRecords(null)).rejects.toThrow('No records to delete.');
-    expect(await deleteFilteredRecords([{}, { id }])).toEqual({ noOfDeletedRecords: 1, totalAmount: 20.5 });
+    expect(await deleteFilteredRecords([{}, { id, indatetime }])).toEqual({ noOfDeletedRecords: 1, totalAmount: 20.5 });
     expect(alerts()).toEqual([]);
+  });
+
+  it('deletes only a ticket whose id and time both match the listed one', async () => {
+    const [first, second] = await insertTickets([DAY_TICKETS[0], DAY_TICKETS[1]]);
+    const listed = [
+      // the id of the first ticket with another ticket's time: a different ticket
+      { id: first, indatetime: DAY_TICKETS[1].time },
+      { id: second, indatetime: DAY_TICKETS[1].time },
+    ];
+    expect(await deleteFilteredRecords(listed)).toEqual({ noOfDeletedRecords: 1, totalAmount: 20.5 });
+    expect(await rows('SELECT receiptid FROM Receipts')).toEqual([{ receiptid: first }]);
   });
 
   it('leaves every ticket when a statement fails', async () => {
     const ids = await insertTickets(
       Array.from({ length: 600 }, (_, i) => ({ ...DAY_TICKETS[0], vehicle: `KA01BB${String(i).padStart(4, '0')}` })),
     );
-    // The second chunk's delete fails after the first chunk's has run.
+    // A later chunk's delete fails after the first chunk's has run.
     await executeQuery(
       `CREATE TRIGGER refuse_one BEFORE DELETE ON Receipts WHEN old.receiptid = ${ids[550]} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
-    await expect(deleteFilteredRecords(ids.map((id) => ({ id })))).rejects.toThrow('refused');
+    await expect(deleteFilteredRecords(ids.map((id) => ({ id, indatetime: DAY_TICKETS[0].time })))).rejects.toThrow(
+      'refused',
+    );
     expect(await rows('SELECT COUNT(*) AS n FROM Receipts')).toEqual([{ n: 600 }]);
     expect(alerts()).toEqual([QUERY_ALERT]);
     expect(errors).toHaveBeenCalledWith('Error deleting filtered records:', expect.any(Error));

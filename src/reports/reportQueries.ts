@@ -188,21 +188,40 @@ export function fetchEraseReportData(from: ReportMoment, to: ReportMoment): Prom
 }
 
 // SQLite takes at most 999 parameters a statement in older builds; 500 keeps
-// well inside every limit.
+// well inside every limit. A ticket takes two of them.
 export const DELETE_CHUNK = 500;
+const TICKETS_PER_CHUNK = DELETE_CHUNK / 2;
 
-// Sums and deletes the tickets of these ids, chunk by chunk, inside the
-// caller's transaction.
-async function deleteTicketsIn(tx: Transaction, ids: SqlParam[]): Promise<DeleteSummary> {
+// A listed ticket is known by its id and its stored time together: ids start
+// again at 1 after a factory reset, so an id alone may name a ticket that was
+// never listed.
+export interface ListedTicket {
+  id?: unknown;
+  indatetime?: unknown;
+}
+
+type TicketKey = [number | string, string];
+
+function ticketKey(row: ListedTicket | null | undefined): TicketKey | null {
+  const id = row?.id;
+  const time = row?.indatetime;
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || typeof time !== 'string') return null;
+  return [id, time];
+}
+
+// Sums and deletes the tickets of these keys, chunk by chunk, inside the
+// caller's transaction; only the rows found are counted.
+async function deleteTicketsIn(tx: Transaction, keys: TicketKey[]): Promise<DeleteSummary> {
   const sums: unknown[] = [];
   let deleted = 0;
-  for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
-    const chunk = ids.slice(at, at + DELETE_CHUNK);
-    const list = chunk.map(() => '?').join(',');
-    const sum = await tx.run(`SELECT SUM(amount) AS totalAmount FROM Receipts WHERE receiptid IN (${list})`, chunk);
+  for (let at = 0; at < keys.length; at += TICKETS_PER_CHUNK) {
+    const chunk = keys.slice(at, at + TICKETS_PER_CHUNK);
+    const match = `(receiptid, receipt_datetime) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`;
+    const params: SqlParam[] = chunk.flat();
+    const sum = await tx.run(`SELECT SUM(amount) AS totalAmount FROM Receipts WHERE ${match}`, params);
     if (sum.rows.length === 0) console.log('No results found.');
     else sums.push(sum.rows.item(0).totalAmount);
-    deleted += (await tx.run(`DELETE FROM Receipts WHERE receiptid IN (${list})`, chunk)).rowsAffected;
+    deleted += (await tx.run(`DELETE FROM Receipts WHERE ${match}`, params)).rowsAffected;
   }
   return { noOfDeletedRecords: deleted, totalAmount: sumAmounts(sums) };
 }
@@ -214,21 +233,19 @@ export type AfterDelete = (tx: Transaction, summary: DeleteSummary) => Promise<v
 // The sums and the deletes run in one transaction: either every chosen ticket
 // goes and the figures say what went, or none does.
 export async function deleteFilteredRecords(
-  rows: readonly { id?: unknown }[] | null | undefined,
+  rows: readonly ListedTicket[] | null | undefined,
   afterDelete?: AfterDelete,
 ): Promise<DeleteSummary> {
   const label = 'Error deleting filtered records:';
   try {
     if (!rows || rows.length === 0) throw new Error('No records to delete.');
-    const ids = rows
-      .map((row) => row?.id)
-      .filter((id): id is number | string => id !== undefined && id !== null && id !== '');
-    if (ids.length === 0 && !afterDelete) {
+    const keys = rows.map(ticketKey).filter((key): key is TicketKey => key !== null);
+    if (keys.length === 0 && !afterDelete) {
       console.log('No valid records found.');
       return { noOfDeletedRecords: 0, totalAmount: 0 };
     }
     return await runInTransaction(async (tx) => {
-      const summary = await deleteTicketsIn(tx, ids);
+      const summary = await deleteTicketsIn(tx, keys);
       if (afterDelete) await afterDelete(tx, summary);
       return summary;
     });

@@ -9,6 +9,7 @@ import type { PrinterKind } from '@/printing/printerKind';
 import type { ReportRange } from '@/printing/report';
 import { readTicketPrintSettings } from '@/printing/printReceipt';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { startOfDay } from './dayBounds';
 import { fetchEraseReportData } from './reportQueries';
 import type { EraseLogRow } from './reportQueries';
 
@@ -20,10 +21,6 @@ export { calculateGrandTotal, calculateTotalBills };
 interface EraseLogLoad {
   rows: EraseLogRow[];
   range: ReportRange;
-}
-
-function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
 }
 
 // A print prints the rows it is given with the range they were loaded for.

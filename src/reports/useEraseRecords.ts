@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { onTablesReplaced, tablesReplacedCount } from '@/db/tablesReplaced';
 import { amountPlain } from '@/format/money';
 import { showAlert } from '@/ui/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { startOfDay } from './dayBounds';
 import { eraseTickets } from './eraseRecords';
 import type { EraseRange } from './eraseRecords';
 import { fetchReceiptReport } from './reportQueries';
@@ -10,15 +12,13 @@ import type { TransactionRow } from './reportQueries';
 
 // The erase screen's work: the range (set once, when the screen is first
 // shown), loading the tickets of a range, and erasing exactly those tickets
-// with the range they were loaded for.
+// with the range they were loaded for. A factory reset or an import drops a
+// list loaded before it.
 
 export interface EraseLoad {
   rows: TransactionRow[];
   range: EraseRange;
-}
-
-function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
+  generation: number;
 }
 
 export function useEraseRecords() {
@@ -27,14 +27,20 @@ export function useEraseRecords() {
   const [to, setTo] = useState(() => new Date());
   const [load, setLoad] = useState<EraseLoad | null>(null);
   const [busy, setBusy] = useState(false);
+  // From the first press of "Delete Records" until its confirmation is
+  // answered and the erase has ended: a second press asks nothing.
+  const erasing = useRef(false);
+
+  useEffect(() => onTablesReplaced(() => setLoad(null)), []);
 
   const loadReport = async () => {
     if (busy) return;
     setBusy(true);
     const range = { from, to };
+    const generation = tablesReplacedCount();
     try {
       const rows = await fetchReceiptReport(range.from, range.to);
-      if (isMounted()) setLoad({ rows, range });
+      if (isMounted() && generation === tablesReplacedCount()) setLoad({ rows, range, generation });
     } catch (error) {
       console.error('Failed to load Receipt report:', error);
       showAlert('Error', 'Failed to load report data');
@@ -44,6 +50,12 @@ export function useEraseRecords() {
   };
 
   const erase = async (listed: EraseLoad) => {
+    if (listed.generation !== tablesReplacedCount()) {
+      erasing.current = false;
+      if (isMounted()) setLoad(null);
+      showAlert('Error', 'The records changed after they were listed. Please view them again.');
+      return;
+    }
     setBusy(true);
     try {
       const summary = await eraseTickets(listed.rows, listed.range);
@@ -57,18 +69,26 @@ export function useEraseRecords() {
       console.error('Failed to delete records:', error);
       showAlert('Error', 'Failed to delete records. Please try again.');
     } finally {
+      erasing.current = false;
       if (isMounted()) setBusy(false);
     }
   };
 
   const deleteReport = () => {
     const listed = load;
-    if (busy || !listed || listed.rows.length === 0) return;
+    if (busy || erasing.current || !listed || listed.rows.length === 0) return;
+    erasing.current = true;
     showAlert(
       'Confirm Delete',
       `Are you sure you want to delete ${listed.rows.length} records? This action cannot be undone.`,
       [
-        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            erasing.current = false;
+          },
+        },
         { text: 'Delete', style: 'destructive', onPress: () => void erase(listed) },
       ],
     );

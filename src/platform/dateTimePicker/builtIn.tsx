@@ -4,17 +4,31 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
-import type { DateTimePickerProps } from './types';
+import type { DateTimePickerProps, RangeBound } from './types';
+
+// The dialogs choose no seconds: a To of 23:59 must still take in 23:59:30.
+function atBound(moment: Date, bound: RangeBound | undefined): Date {
+  if (!bound) return moment;
+  const second = bound === 'end' ? 59 : 0;
+  return new Date(
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+    second,
+  );
+}
 
 // Android shows its date dialog and then its time dialog; iOS one wheel of both.
 export function BuiltInDateTimePicker(props: DateTimePickerProps) {
   return Platform.OS === 'android' ? <AndroidDialogs {...props} /> : <InlinePicker {...props} />;
 }
 
-function AndroidDialogs({ visible, value, onConfirm, onCancel }: DateTimePickerProps) {
-  const latest = useRef({ onConfirm, onCancel });
+function AndroidDialogs({ visible, value, bound, onConfirm, onCancel }: DateTimePickerProps) {
+  const latest = useRef({ onConfirm, onCancel, bound });
   useEffect(() => {
-    latest.current = { onConfirm, onCancel };
+    latest.current = { onConfirm, onCancel, bound };
   });
   useEffect(() => {
     if (!visible) return;
@@ -30,7 +44,7 @@ function AndroidDialogs({ visible, value, onConfirm, onCancel }: DateTimePickerP
           value: date,
           mode: 'time',
           onChange: (timeEvent: DateTimePickerEvent, moment?: Date) => {
-            if (timeEvent.type === 'set' && moment) latest.current.onConfirm(moment);
+            if (timeEvent.type === 'set' && moment) latest.current.onConfirm(atBound(moment, latest.current.bound));
             else latest.current.onCancel();
           },
         });
@@ -47,7 +61,7 @@ function InlinePicker(props: DateTimePickerProps) {
   return props.visible ? <OpenInlinePicker {...props} /> : null;
 }
 
-function OpenInlinePicker({ value, onConfirm, onCancel, testID }: DateTimePickerProps) {
+function OpenInlinePicker({ value, bound, onConfirm, onCancel, testID }: DateTimePickerProps) {
   const [moment, setMoment] = useState(value);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
@@ -63,7 +77,11 @@ function OpenInlinePicker({ value, onConfirm, onCancel, testID }: DateTimePicker
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(moment)} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(atBound(moment, bound))}
+              style={styles.action}
+            >
               <Text style={styles.confirm}>Confirm</Text>
             </Pressable>
           </View>

@@ -1,7 +1,7 @@
 import { BuiltInDateTimePicker } from './builtIn';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 
-export type { DateTimePickerComponent, DateTimePickerProps } from './types';
+export type { DateTimePickerComponent, DateTimePickerProps, RangeBound } from './types';
 
 // The device's date and time dialogs; in a browser a modal date-time field (builtIn.web.tsx).
 let Picker: DateTimePickerComponent = BuiltInDateTimePicker;

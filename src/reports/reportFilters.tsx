@@ -1,11 +1,18 @@
 import { fetchUsers } from '@/db/users';
+import { VehicleTypeDropdown } from '@/masters/VehicleTypeDropdown';
 import { getAllVehicleTypes } from '@/masters/vehicleTypes';
 import { ALL_VEHICLE_TYPES } from '@/printing/report';
+import { Dropdown } from '@/ui/Dropdown';
 import type { DropdownOption } from '@/ui/Dropdown';
-import type { ReportFilter } from './ReportFrame';
+import type { FilterPickerProps, ReportFilter } from './useReportFrame';
 
 // The pickers of the reports: the active vehicle types by id, or the active
 // users by name. Only ids and names are kept, never a password.
+
+// A user no longer listed is still shown by the name chosen.
+function UserPicker(props: FilterPickerProps) {
+  return <Dropdown {...props} unknownLabel={props.value} />;
+}
 
 export async function loadVehicleTypes(): Promise<DropdownOption[]> {
   const rows = (await getAllVehicleTypes()).raw();
@@ -23,6 +30,7 @@ export const VEHICLE_TYPE_FILTER: ReportFilter = {
   loadOptions: loadVehicleTypes,
   failLog: 'Failed to load vehicle types:',
   failMessage: 'Failed to load vehicle types',
+  Picker: VehicleTypeDropdown,
 };
 
 export const USER_FILTER: ReportFilter = {
@@ -31,4 +39,5 @@ export const USER_FILTER: ReportFilter = {
   loadOptions: loadUsers,
   failLog: 'Failed to load users:',
   failMessage: 'Failed to load users',
+  Picker: UserPicker,
 };
