@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -25,7 +25,7 @@ import { appConfig } from '@/config';
 import { checkInternetConnection, DEFAULT_VERSION_TEXT, EMPTY_SUPPORT, initializeApp } from './loginStartup';
 import type { LoginStartupState, SupportInfo } from './loginStartup';
 import { handleResetPasswordPress } from './passwordReset';
-import { PasswordResetWindow } from './screens';
+import { PasswordResetWindow } from './PasswordResetWindow';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
 import { colors } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';

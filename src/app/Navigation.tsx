@@ -1,13 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
+import { LoadingView } from './LoadingView';
 import Login from './Login';
 import { decideFirstRoute } from './session';
 import type { RootRoute } from './session';
 import type { RootStackParamList } from './routes';
-import SideNavigator from './SideNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The drawer and every screen behind it load apart from sign-in, so the first
+// screen waits only for what it shows.
+const SideNavigator = lazy(() => import('./SideNavigator'));
+
+function SignedInShell() {
+  return (
+    <Suspense fallback={<LoadingView testID="shell-loading" />}>
+      <SideNavigator />
+    </Suspense>
+  );
+}
 
 export default function Navigation({ isLoggedIn }: { isLoggedIn: boolean }) {
   const [firstRoute, setFirstRoute] = useState<RootRoute | null>(null);
@@ -28,7 +40,7 @@ export default function Navigation({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="SideNavigator" component={SideNavigator} />
+      <Stack.Screen name="SideNavigator" component={SignedInShell} />
     </Stack.Navigator>
   );
 }

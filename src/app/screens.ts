@@ -23,8 +23,6 @@ import { MasterSyncScreen } from '@/sync/MasterSyncScreen';
 import { SyncRecordScreen } from '@/sync/SyncRecordScreen';
 import type { DrawerRouteName, TabRouteName } from './routes';
 
-export { PasswordResetWindow } from './PasswordResetWindow';
-
 // The component of every route in routes.ts; the types make a route without
 // its screen, or a screen without its route, fail to build. The tab navigator
 // itself is the shell's own and mounts the tab screens below.
