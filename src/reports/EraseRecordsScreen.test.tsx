@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { importBackupText } from '@/admin/backupImport';
+import { checkBackupText, importCheckedBackup } from '@/admin/backupImport';
 import { runFactoryReset } from '@/admin/factoryReset';
 import { shortLocalDate } from '@/format/printedDate';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
@@ -200,7 +200,7 @@ describe('erase records screen', () => {
     await openOnToday();
     await viewRecords();
     await act(async () => {
-      await importBackupText(JSON.stringify({ shift: [] }));
+      await importCheckedBackup(await checkBackupText(JSON.stringify({ shift: [] })));
     });
     expect(screen.getByText('No Records Found')).toBeOnTheScreen();
     expect(disabled('erase-delete')).toBe(true);

@@ -7,7 +7,11 @@ import type { DocumentPickerService } from './types';
 export function builtInDocumentPicker(): DocumentPickerService {
   return {
     async pickDocument() {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+      const result = await DocumentPicker.getDocumentAsync({
+        type: '*/*',
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return null;
       return {
