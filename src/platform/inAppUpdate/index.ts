@@ -1,7 +1,11 @@
-import { NativeModules, Platform } from 'react-native';
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+import type SpInAppUpdates from 'sp-react-native-in-app-updates';
+import type { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
 // The store's in-app update service: whether an update should be taken, and
-// the store's blocking, full-screen update flow.
+// the store's blocking, full-screen update flow. On Android it is Play Core's
+// in-app updates through sp-react-native-in-app-updates.
 export interface UpdateCheckResult {
   shouldUpdate: boolean;
   storeVersion?: string;
@@ -12,11 +16,6 @@ export interface InAppUpdateService {
   startImmediateUpdate(): Promise<void>;
 }
 
-interface NativeInAppUpdate {
-  checkForUpdate(): Promise<{ shouldUpdate?: boolean; storeVersion?: string }>;
-  startImmediateUpdate(): Promise<void>;
-}
-
 export class InAppUpdateUnavailableError extends Error {
   constructor() {
     super('The store update service is not available on this device');
@@ -24,23 +23,48 @@ export class InAppUpdateUnavailableError extends Error {
   }
 }
 
-// Bound at run time: a build without the store service simply has no module.
-function nativeModule(): NativeInAppUpdate | null {
-  const module = (NativeModules as Record<string, unknown>).VandrelInAppUpdate as NativeInAppUpdate | undefined;
-  return module && typeof module.checkForUpdate === 'function' ? module : null;
+// The library looks its native module up when it loads and throws when the
+// build has none, so it is loaded on first use: such a build simply has no service.
+interface PlayUpdates {
+  updates: SpInAppUpdates;
+  immediate: IAUUpdateKind;
+}
+let playUpdates: Promise<PlayUpdates | null> | null = null;
+function library(): Promise<PlayUpdates | null> {
+  playUpdates ??= import('sp-react-native-in-app-updates').then(
+    ({ default: InAppUpdates, IAUUpdateKind: kinds }) => ({
+      updates: new InAppUpdates(false),
+      immediate: kinds.IMMEDIATE,
+    }),
+    (error: unknown) => {
+      console.warn('Store update service not loaded:', error);
+      return null;
+    },
+  );
+  return playUpdates;
+}
+
+async function service(): Promise<PlayUpdates> {
+  const play = await library();
+  if (!play) throw new InAppUpdateUnavailableError();
+  return play;
+}
+
+// Play answers with the newest version code, so the installed build's version
+// code (not its version name) is what it is compared with.
+function installedVersionCode(): string {
+  return Application.nativeBuildVersion || '0';
 }
 
 const storeUpdates: InAppUpdateService = {
   async checkForUpdate() {
-    const module = nativeModule();
-    if (!module) throw new InAppUpdateUnavailableError();
-    const answer = await module.checkForUpdate();
+    const { updates } = await service();
+    const answer = await updates.checkNeedsUpdate({ curVersion: installedVersionCode() });
     return { shouldUpdate: answer?.shouldUpdate === true, storeVersion: answer?.storeVersion };
   },
   async startImmediateUpdate() {
-    const module = nativeModule();
-    if (!module) throw new InAppUpdateUnavailableError();
-    await module.startImmediateUpdate();
+    const { updates, immediate } = await service();
+    await updates.startUpdate({ updateType: immediate });
   },
 };
 
