@@ -22,7 +22,7 @@ export const BOUND_NATIVE_PACKAGES = [
 // The app's own binding modules, which the Android bundle must hold.
 const BINDING_SOURCES = [
   'src/platform/textRecognition/mlKit.ts',
-  'src/platform/inAppUpdate/index.ts',
+  'src/platform/inAppUpdate/playCore.ts',
   'src/platform/codeBundle/restart.ts',
 ];
 

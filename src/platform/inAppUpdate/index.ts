@@ -1,72 +1,11 @@
-import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-import type SpInAppUpdates from 'sp-react-native-in-app-updates';
-import type { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
-// The store's in-app update service: whether an update should be taken, and
-// the store's blocking, full-screen update flow. On Android it is Play Core's
-// in-app updates through sp-react-native-in-app-updates.
-export interface UpdateCheckResult {
-  shouldUpdate: boolean;
-  storeVersion?: string;
-}
+import { storeUpdates } from './playCore';
+import type { InAppUpdateService } from './types';
 
-export interface InAppUpdateService {
-  checkForUpdate(): Promise<UpdateCheckResult>;
-  startImmediateUpdate(): Promise<void>;
-}
-
-export class InAppUpdateUnavailableError extends Error {
-  constructor() {
-    super('The store update service is not available on this device');
-    this.name = 'InAppUpdateUnavailableError';
-  }
-}
-
-// The library looks its native module up when it loads and throws when the
-// build has none, so it is loaded on first use: such a build simply has no service.
-interface PlayUpdates {
-  updates: SpInAppUpdates;
-  immediate: IAUUpdateKind;
-}
-let playUpdates: Promise<PlayUpdates | null> | null = null;
-function library(): Promise<PlayUpdates | null> {
-  playUpdates ??= import('sp-react-native-in-app-updates').then(
-    ({ default: InAppUpdates, IAUUpdateKind: kinds }) => ({
-      updates: new InAppUpdates(false),
-      immediate: kinds.IMMEDIATE,
-    }),
-    (error: unknown) => {
-      console.warn('Store update service not loaded:', error);
-      return null;
-    },
-  );
-  return playUpdates;
-}
-
-async function service(): Promise<PlayUpdates> {
-  const play = await library();
-  if (!play) throw new InAppUpdateUnavailableError();
-  return play;
-}
-
-// Play answers with the newest version code, so the installed build's version
-// code (not its version name) is what it is compared with.
-function installedVersionCode(): string {
-  return Application.nativeBuildVersion || '0';
-}
-
-const storeUpdates: InAppUpdateService = {
-  async checkForUpdate() {
-    const { updates } = await service();
-    const answer = await updates.checkNeedsUpdate({ curVersion: installedVersionCode() });
-    return { shouldUpdate: answer?.shouldUpdate === true, storeVersion: answer?.storeVersion };
-  },
-  async startImmediateUpdate() {
-    const { updates, immediate } = await service();
-    await updates.startUpdate({ updateType: immediate });
-  },
-};
+// The store's in-app update service: on Android Play Core's (playCore.ts).
+export { InAppUpdateUnavailableError } from './types';
+export type { InAppUpdateService, UpdateCheckResult } from './types';
 
 // A browser has no store: there is never an update to take.
 export const noUpdates: InAppUpdateService = {
