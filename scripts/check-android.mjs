@@ -15,6 +15,8 @@ export const BOUND_NATIVE_PACKAGES = [
   '@react-native-ml-kit/text-recognition',
   'sp-react-native-in-app-updates',
   'react-native-ota-hot-update',
+  // sp-react-native-in-app-updates does not load without its native module
+  'react-native-device-info',
   'react-native-bluetooth-classic',
   'react-native-bluetooth-state-manager',
 ];
