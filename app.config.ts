@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: 'com.vandrel.app' },
   web: { bundler: 'metro', output: 'single', name: 'Vandrel' },
-  plugins: ['expo-sqlite'],
+  // react-native-ota-hot-update: the start-up loads a verified code file in
+  // place of the installed code (see src/platform/codeBundle).
+  plugins: ['expo-sqlite', 'react-native-ota-hot-update'],
   extra,
 });

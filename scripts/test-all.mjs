@@ -1,6 +1,7 @@
 // Every test: Jest (app and HTTP projects under India's zone, the zone check
-// under another), then the end-to-end tests in Chromium against a fresh web
-// export. Ends with one line "N passed, N failed".
+// under another), the Android build's checks (scripts/check-android.mjs), then
+// the end-to-end tests in Chromium against a fresh web export. Ends with one
+// line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,6 +33,20 @@ function jest(name, tz, projects) {
 
 jest('india', 'Asia/Kolkata', ['app', 'http']);
 jest('otherzone', 'America/New_York', ['otherzone']);
+
+// The native project, autolinking and Android bundle, each check counted.
+if (process.env.SKIP_ANDROID_CHECK !== '1') {
+  const android = spawnSync('node', ['scripts/check-android.mjs'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  process.stdout.write(android.stdout);
+  process.stderr.write(android.stderr);
+  const tally = /^(\d+) passed, (\d+) failed$/m.exec(android.stdout);
+  if (!tally) {
+    broken = true;
+  } else {
+    passed += Number(tally[1]);
+    failed += Number(tally[2]);
+  }
+}
 
 // The web build and its end-to-end tests talk to the management server's
 // stand-in (the tests route the address to it) as the sample company.

@@ -26,6 +26,7 @@ const CODE_FILE = 'memory://documents/index.android.bundle';
 let server: UpdateServer;
 let files: MemoryFileService;
 let restartApp: jest.Mock;
+let installCodeFile: jest.Mock;
 let errors: jest.SpyInstance;
 let logs: jest.SpyInstance;
 
@@ -45,6 +46,7 @@ function environment(change: Partial<UpdateEnvironment> = {}): UpdateEnvironment
     installedVersion: () => '',
     requestStoragePermission: async () => true,
     restartApp,
+    installCodeFile,
     versionTimeoutMs: 400,
     downloadTimeoutMs: 600,
     ...change,
@@ -77,6 +79,7 @@ async function expectCodeUnchanged() {
   expect(files.listFiles()).toEqual([CODE_FILE]);
   expect(await AsyncStorage.getItem('versionno')).toBe('1.0.19');
   expect(restartApp).not.toHaveBeenCalled();
+  expect(installCodeFile).not.toHaveBeenCalled();
 }
 
 beforeAll(async () => {
@@ -93,6 +96,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   files = memoryFileService();
   restartApp = jest.fn(async () => undefined);
+  installCodeFile = jest.fn(async () => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -120,6 +124,8 @@ describe('a newer version on the server', () => {
     expect(await files.readFileBytes(CODE_FILE)).toEqual(NEW_CODE);
     expect(files.listFiles()).toEqual([CODE_FILE, `${CODE_FILE}.sig`]);
     expect(await AsyncStorage.getItem('versionno')).toBe('1.0.20');
+    // handed to the start-up loader once, in place and checked
+    expect(installCodeFile.mock.calls).toEqual([[CODE_FILE]]);
     expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([
       ['Bundle Downloaded', 'The update has been successfully downloaded.'],
       ['Update Available', 'A new update has been downloaded. Restarting the app now...'],
@@ -262,6 +268,21 @@ describe('a check that fails on the way', () => {
     expect(busy.mock.calls.at(-1)).toEqual([false, '']);
     await expectCodeUnchanged();
   });
+});
+
+it('a start-up loader that does not take the file: only the log tells, the version stays, no restart', async () => {
+  await AsyncStorage.setItem('versionno', '1.0.19');
+  installOldCode();
+  offerVersion('1.0.20');
+  installCodeFile.mockRejectedValue(new Error('This build cannot start on a downloaded code file'));
+
+  await checkForUpdates(environment());
+
+  expect(installCodeFile.mock.calls).toEqual([[CODE_FILE]]);
+  expect(pendingAlerts()).toEqual([]);
+  expect(errorLabels()).toEqual(['Error during update check:']);
+  expect(await AsyncStorage.getItem('versionno')).toBe('1.0.19');
+  expect(restartApp).not.toHaveBeenCalled();
 });
 
 describe('a code file past the size bound', () => {

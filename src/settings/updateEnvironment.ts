@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { restartApp } from '@/platform/codeBundle';
+import { installCodeFile, restartApp } from '@/platform/codeBundle';
 import { getVersion } from '@/platform/deviceInfo';
 import { fileService } from '@/platform/files';
 import { requestStoragePermission } from './devicePermissions';
@@ -14,5 +14,6 @@ export function deviceUpdateEnvironment(): UpdateEnvironment {
     installedVersion: getVersion,
     requestStoragePermission,
     restartApp,
+    installCodeFile,
   };
 }

@@ -1,27 +1,58 @@
-import { DevSettings, NativeModules } from 'react-native';
+import { DevSettings } from 'react-native';
+import type OtaHotUpdate from 'react-native-ota-hot-update';
 
-import { RestartUnavailableError } from './types';
+import { CodeLoaderUnavailableError, RestartUnavailableError } from './types';
 
-// On a device the start-up must load the code file from the documents folder
-// (after checking its signature copy beside it) instead of the code it was
-// installed with; that loader and the restart are a native module of the app.
+// On a device react-native-ota-hot-update loads the code file at start-up in
+// place of the code the app was installed with, and restarts the app. It is
+// handed only a file that the update check has verified. A start whose code
+// fails within its first seconds, or a newer installed build, makes it start
+// on the installed code again.
 
-interface NativeCodeBundle {
-  restart(): Promise<void> | void;
+type Loader = typeof OtaHotUpdate;
+
+// Loaded on first use: the library looks its native module up as it loads.
+let loader: Promise<Loader | null> | null = null;
+function library(): Promise<Loader | null> {
+  loader ??= import('react-native-ota-hot-update').then(
+    ({ default: hotUpdate }) => hotUpdate,
+    (error: unknown) => {
+      console.warn('Code loader not loaded:', error);
+      return null;
+    },
+  );
+  return loader;
 }
 
-function nativeModule(): NativeCodeBundle | null {
-  const module = (NativeModules as Record<string, unknown>).VandrelCodeBundle as NativeCodeBundle | undefined;
-  return module && typeof module.restart === 'function' ? module : null;
+// The library works with file paths; the documents folder gives file:// addresses.
+export function nativeFilePath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+}
+
+export async function builtInInstallCodeFile(uri: string): Promise<void> {
+  const hotUpdate = await library();
+  if (!hotUpdate) throw new CodeLoaderUnavailableError();
+  let accepted: boolean;
+  try {
+    accepted = await hotUpdate.setupExactBundlePath(nativeFilePath(uri));
+  } catch (error) {
+    throw new CodeLoaderUnavailableError(error);
+  }
+  // It refuses a path that is not a file.
+  if (accepted !== true) throw new Error(`The code loader did not take the code file ${uri}`);
 }
 
 export async function builtInRestart(): Promise<void> {
-  const module = nativeModule();
-  if (module) {
-    await module.restart();
-    return;
+  const hotUpdate = await library();
+  try {
+    if (hotUpdate) {
+      await hotUpdate.resetApp();
+      return;
+    }
+  } catch (error) {
+    if (!__DEV__) throw new RestartUnavailableError(error);
   }
-  // A development build reloads its code from the bundler instead.
+  // A development build without the loader reloads its code from the bundler instead.
   if (__DEV__) {
     DevSettings.reload();
     return;

@@ -2,3 +2,8 @@
 export async function builtInRestart(): Promise<void> {
   (globalThis as { location?: Location }).location?.reload();
 }
+
+// Nothing loads a stored code file in a browser.
+export async function builtInInstallCodeFile(): Promise<void> {
+  // the page's own code stays in use
+}

@@ -1,34 +1,23 @@
-// The device's on-device recogniser, Google ML Kit text recognition, through the
-// native module "TextRecognition" that @react-native-ml-kit/text-recognition
-// installs. Looked up at run time: a build without that module has none.
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type { TurboModule } from 'react-native';
+// The device's on-device recogniser, Google ML Kit text recognition, through
+// @react-native-ml-kit/text-recognition and the native module "TextRecognition"
+// it installs. Looked up at run time: a build without that module has none.
+import TextRecognition, { TextRecognitionScript } from '@react-native-ml-kit/text-recognition';
+import { NativeModules } from 'react-native';
 
 import type { TextRecognizer } from './types';
 
-interface MlKitTextModule extends TurboModule {
-  recognize(imageUri: string, script: string): Promise<{ text?: string | null }>;
-}
-
-const MODULE_NAME = 'TextRecognition';
-
-function findModule(): MlKitTextModule | null {
-  let module: MlKitTextModule | null = null;
-  try {
-    module = TurboModuleRegistry.get<MlKitTextModule>(MODULE_NAME);
-  } catch {
-    module = null;
-  }
-  module ??= (NativeModules[MODULE_NAME] as MlKitTextModule | undefined) ?? null;
-  return module && typeof module.recognize === 'function' ? module : null;
+// The library finds the module in NativeModules (on the new architecture
+// through its interop layer) when it loads; its stand-in throws on every use.
+function hasModule(): boolean {
+  const module = (NativeModules as Record<string, { recognize?: unknown } | undefined>).TextRecognition;
+  return typeof module?.recognize === 'function';
 }
 
 export function mlKitRecognizer(): TextRecognizer | null {
-  const module = findModule();
-  if (!module) return null;
+  if (!hasModule()) return null;
   return {
     async recognizeText(imageUri) {
-      const result = await module.recognize(imageUri, 'Latin');
+      const result = await TextRecognition.recognize(imageUri, TextRecognitionScript.LATIN);
       return typeof result?.text === 'string' ? result.text : '';
     },
   };
