@@ -15,6 +15,9 @@ import {
   THERMAL_AMOUNT,
   thermalTicket,
   ticketJob,
+  ZCS_AMOUNT,
+  zcsBodies,
+  zcsTicket,
 } from '@test/tickets';
 
 describe('imageDataUri', () => {
@@ -103,11 +106,15 @@ describe('the bound on a stored logo', () => {
     expect(imageDataUri(logo)).toBeNull();
   });
 
-  it('prints the ticket without a logo past the bound, on NYX and on the Bluetooth printer', async () => {
+  it('prints the ticket without a logo past the bound, on NYX, ZCS and the Bluetooth printer', async () => {
     await insertCompany({ ...COMPANY, logo: paddedPng(LOGO_MAX_LENGTH + 4) });
     setVirtualTerminal('nyx');
     expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'nyx' })).toBe(true);
     expect(calls()).toEqual(nyxTicket(' RECEIPT', NYX_AMOUNT).filter((c) => c[0] !== 'printBitmap'));
+
+    setVirtualTerminal('zcs-cutter');
+    expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'zcs' })).toBe(true);
+    expect(calls('zcs')).toEqual(zcsTicket(zcsBodies.medium(' RECEIPT', ZCS_AMOUNT.medium)).slice(1));
 
     setVirtualTerminal('phone-bluetooth');
     expect(await printReceipt(7, RECORD, CHARGE, { printerKind: 'default' })).toBe(true);

@@ -1,4 +1,5 @@
 import { FOOTER_LINES, getCompanyInfo, HEADER_LINES, logCompanyError, present } from '@/printing/companyRecord';
+import { fitsLogoBound } from '@/printing/logo';
 import type { CompanyHeaderSettings } from '@/printing/companyRecord';
 import { ZCSPrinter } from './zcsPrinter';
 
@@ -11,6 +12,7 @@ export async function getCompanyInfoForZCSHeader({ logoOnly }: CompanyHeaderSett
     if (!info) return;
     if (present(info.logo)) {
       try {
+        if (!fitsLogoBound(info.logo)) throw new Error('The company logo is larger than a printed logo can be');
         const data = ZCSPrinter.validateAndConvertBase64(info.logo);
         if (data === '') throw new Error('The company logo holds no image data');
         await ZCSPrinter.printBitmap(data, ZCSPrinter.ALIGN_CENTER);
