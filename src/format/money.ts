@@ -6,6 +6,11 @@
 export const MAX_AMOUNT = 10_000_000;
 export const MAX_AMOUNT_TEXT = 'Rs. 10,000,000';
 
+// A pasted "Rs. 50" is fifty rupees, not the ".50" its point would leave.
+export function withoutRupeeMark(text: string): string {
+  return text.replace(/^\s*(?:rs\.?|inr|₹)\s*/i, '');
+}
+
 export function roundToPaise(amount: number): number {
   if (!Number.isFinite(amount)) return amount;
   // toPrecision drops the binary noise of the multiplication (1.005 * 100 is

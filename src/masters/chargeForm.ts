@@ -1,4 +1,4 @@
-import { MAX_AMOUNT, MAX_AMOUNT_TEXT } from '@/format/money';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withoutRupeeMark } from '@/format/money';
 import type { ParkingChargeInput } from './parkingCharges';
 import type { VehicleTypeRow } from './vehicleTypes';
 
@@ -43,7 +43,7 @@ export function startValues(item?: ParkingChargeItem): ChargeFormValues {
 // Keeps digits and points; at most two decimals, except that a pasted text
 // with several points keeps all its digits after the first one.
 export function formatAmount(text: string): string {
-  const cleaned = text.replace(/[^0-9.]/g, '');
+  const cleaned = withoutRupeeMark(text).replace(/[^0-9.]/g, '');
   const parts = cleaned.split('.');
   if (parts.length > 2) return `${parts[0]}.${parts.slice(1).join('')}`;
   if (parts.length === 2 && parts[1].length > 2) return `${parts[0]}.${parts[1].slice(0, 2)}`;

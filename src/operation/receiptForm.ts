@@ -1,4 +1,4 @@
-import { amountText } from '@/format/money';
+import { amountText, withoutRupeeMark } from '@/format/money';
 
 // The typing rules of the receipt form and its amount arithmetic, apart from
 // the screen so they are tested without rendering.
@@ -45,15 +45,12 @@ export function filterQuantity(text: string): string {
   return q === null ? '' : decimalText(q);
 }
 
-// A pasted "Rs. 50" is fifty rupees, not the ".50" its point would leave.
-const RUPEE_MARK = /^\s*(?:rs\.?|inr|₹)\s*/i;
-
 // Only while the amount is editable: digits and one decimal point are kept,
 // every other character dropped ("-50" gives 50), and the number shown in its
 // shortest form ("12." leaves 12). A text without a digit leaves the field
 // empty, which the save refuses.
 export function filterAmount(text: string): string {
-  const kept = text.replace(RUPEE_MARK, '').replace(/[^0-9.]/g, '');
+  const kept = withoutRupeeMark(text).replace(/[^0-9.]/g, '');
   if (!/\d/.test(kept)) return '';
   const [whole, ...fraction] = kept.split('.');
   return decimalText(Number(fraction.length > 0 ? `${whole}.${fraction.join('')}` : whole));
