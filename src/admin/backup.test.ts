@@ -368,6 +368,15 @@ describe('hostile backups', () => {
       },
       /^companyinfo row 1, column "logo", is longer than a logo may be \(\d+ characters at most\)\.$/,
     ],
+    ...[10_000_000.01, 1e15, '20000000'].map((amount): [string, () => Promise<string>, RegExp] => [
+      `a charges type of ${amount}`,
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = amount;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", is more than a charges type may be \(Rs\. 10,000,000 at most\)\.$/,
+    ]),
     ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
     [
       'app_settings missing a member',

@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/db/driver';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT } from '@/format/money';
 import { fitsLogoBound, LOGO_MAX_LENGTH } from '@/printing/logo';
 import { isExportTable } from './maintenanceTables';
 import type { ExportTable } from './maintenanceTables';
@@ -77,6 +78,8 @@ const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
 // The company logo, which every ticket carries, within the bound the printers keep.
 const isLogo = (table: ExportTable, column: ColumnInfo) => table === 'companyinfo' && column.name === 'logo';
+// A fee past the bound the charges form keeps would make the day's sums inexact.
+const isFee = (table: ExportTable, column: ColumnInfo) => table === 'ParkingCharges' && column.name === 'amount';
 
 function checkValue(value: unknown, column: ColumnInfo, where: string): SqlValue {
   if (value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
@@ -117,7 +120,11 @@ function checkTable(table: ExportTable, member: unknown, schema: readonly Column
       if (isLogo(table, info) && typeof value === 'string' && !fitsLogoBound(value)) {
         throw new BackupError(`${where} is longer than a logo may be (${LOGO_MAX_LENGTH} characters at most).`);
       }
-      return checkValue(value, info, where);
+      const checked = checkValue(value, info, where);
+      if (isFee(table, info) && checked !== null && !(Math.abs(Number(checked)) <= MAX_AMOUNT)) {
+        throw new BackupError(`${where} is more than a charges type may be (${MAX_AMOUNT_TEXT} at most).`);
+      }
+      return checked;
     }),
   );
   return { table, columns, rows: values };
