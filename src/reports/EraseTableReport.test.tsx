@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { runFactoryReset } from '@/admin/factoryReset';
 import { executeQuery } from '@/db/database';
 import { setVirtualTerminal } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
@@ -69,6 +70,14 @@ describe('erase log screen', () => {
     expect(screen.getAllByText('13/1/25 to 13/1/25')).toHaveLength(3);
     expect(screen.getByText('Rs. 101')).toBeOnTheScreen();
     expect(disabled('erase-log-print')).toBe(false);
+  });
+
+  it('drops the listed erases when a factory reset empties the log', async () => {
+    await openAndView();
+    await act(() => runFactoryReset('transactions'));
+    expect(screen.queryAllByTestId('erase-log-row')).toHaveLength(0);
+    expect(screen.getByText('No Erased Data')).toBeOnTheScreen();
+    expect(disabled('erase-log-print')).toBe(true);
   });
 
   it.each<[string, VirtualTerminal, string | null, string[]]>([

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { onTablesReplaced } from '@/db/tablesReplaced';
 import { showAlert } from '@/ui/alert';
 import { calculateGrandTotal, calculateTotalBills } from '@/printing/eraseReport';
 import type { EraseReportDocument } from '@/printing/eraseReport';
@@ -43,6 +44,9 @@ export function useEraseLog() {
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [printerKind, setPrinterKind] = useState<PrinterKind>('default');
+
+  // A reset or an import empties the log: rows listed before it are gone.
+  useEffect(() => onTablesReplaced((tables) => tables.includes('erasetable') && setLoad(null)), []);
 
   useEffect(() => {
     readPrinterKind().then(
