@@ -203,8 +203,16 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         const width = next() + next() * 256;
         i += m >= 32 ? width * 3 : width;
         marker(`[image ${width}×${m >= 32 ? 24 : 8}]`);
+      } else if (c === 0x4d) {
+        // font B is the small font
+        flush(false);
+        const small = (next() & 1) === 1;
+        if (small) state.size = 'small';
+        else if (state.size === 'small') state.size = 'normal';
+      } else if (c === 0x70) {
+        i += 3; // the drawer kick: pin and two pulse times
       } else if (c !== 0x32) {
-        i += 1; // ESC 3 n, ESC M n, ESC V n, ESC J n and the like
+        i += 1; // ESC 3 n, ESC V n, ESC J n and the like
       }
     } else if (b === 0x1d) {
       const c = next();

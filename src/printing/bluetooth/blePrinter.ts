@@ -94,6 +94,9 @@ export const BLEPrinter = {
   },
   // bytes as they are
   async printRaw(bytes: ArrayLike<number>): Promise<void> {
-    hand(Uint8Array.from(Array.from(bytes, (b) => b & 0xff)));
+    const values = Array.from(bytes);
+    const bad = values.findIndex((b) => !Number.isInteger(b) || b < 0 || b > 255);
+    if (bad >= 0) throw new Error(`A raw print takes bytes from 0 to 255, not ${String(values[bad])}`);
+    hand(Uint8Array.from(values));
   },
 };

@@ -5,7 +5,7 @@ import { encodeUtf8 } from '@/platform/printers/textCodecs';
 
 import { ESC, GS, checkPrintableText, encodeText, newEncoder } from './escposText';
 import type { TextStyle } from './escposText';
-import { decodePicture, fitPicture } from './pictures';
+import { decodePicture, fitPicture } from '@/platform/printers/pictures';
 
 // The Bluetooth ESC/POS printer as the benches drive it: a manager side that
 // finds and connects printers, and a printer side whose every operation is

@@ -1,7 +1,7 @@
 import { encodeUtf8 } from '@/platform/printers/textCodecs';
 import { bytesToBase64 } from '@/platform/printers/bluetoothNative';
 import { toFittedPngBase64 } from '@/platform/imagePicker';
-import { pictureBytes } from '@/printing/bluetooth/pictures';
+import { pictureBytes } from '@/platform/printers/pictures';
 import { printThermalJob } from '@/printing/thermal/thermalPrinter';
 
 import { TAMIL_TOKEN_TEXT } from './samples';
