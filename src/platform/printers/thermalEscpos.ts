@@ -84,8 +84,15 @@ export function thermalJobBytes(job: ThermalJobRequest): Uint8Array {
       out.push(ESC, 0x61, ALIGN[p.align ?? 'L'], ...styled(p, p.text), LF);
       return;
     }
-    const cells = pieces.map((p) => ({ text: p.text, align: ({ L: 'left', C: 'center', R: 'right' } as const)[p.align ?? 'L'] }));
-    for (const row of columnRows(cells, pieces.map(() => 1), columns)) {
+    const cells = pieces.map((p) => ({
+      text: p.text,
+      align: ({ L: 'left', C: 'center', R: 'right' } as const)[p.align ?? 'L'],
+    }));
+    for (const row of columnRows(
+      cells,
+      pieces.map(() => 1),
+      columns,
+    )) {
       out.push(ESC, 0x61, 0);
       row.forEach((cell, k) => out.push(...styled(pieces[k], cell)));
       out.push(LF);
