@@ -8,6 +8,7 @@ import { CHARGE, RECORD } from '@test/tickets';
 
 import { decodeEscPos, freshEscPosState } from './escposPaper';
 import type { PaperLine } from './render';
+import { loadTextCodecs } from './textCodecs';
 import { thermalJobBytes } from './thermalEscpos';
 import type { ThermalJobRequest } from './types';
 import { setVirtualTerminal, virtualPrinterCalls, virtualPrintouts, virtualThermalService } from './virtual';
@@ -26,7 +27,7 @@ async function bothPapers(job: ThermalJobRequest) {
   setVirtualTerminal('phone-bluetooth');
   await virtualThermalService()!.printJob(job);
   const [virtual] = virtualPrintouts('thermal');
-  const decoded = decodeEscPos(thermalJobBytes(job), freshEscPosState());
+  const decoded = decodeEscPos(thermalJobBytes(job), freshEscPosState(), await loadTextCodecs());
   const lines = decoded.lines.filter((l) => l.text !== '---- cut ----');
   return {
     virtual: { lines: virtual.lines.map(shown), cut: virtual.cut },
