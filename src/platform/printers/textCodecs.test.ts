@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // iconv-lite and Buffer stay out of the app until a Bluetooth print or reading needs them.
 let mockLoaded: string[] = [];
 jest.mock('iconv-lite', () => {
