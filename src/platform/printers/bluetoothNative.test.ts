@@ -7,7 +7,7 @@ import { installBluetoothClassicNative, removeBluetoothClassicNative, runAsAndro
 
 import { BLUETOOTH_PERMISSION_REFUSED } from './bluetoothAccess';
 import { BLUETOOTH_PRINTER_UNAVAILABLE, bluetoothTransportOf } from './bluetoothNative';
-import { NO_PAIRED_PRINTER, bluetoothThermalService } from './bluetoothThermal';
+import { BLUETOOTH_OFF, NO_PAIRED_PRINTER, bluetoothThermalService } from './bluetoothThermal';
 import { setPrinterBackend } from './index';
 import { thermalJobBytes } from './thermalEscpos';
 import type { BluetoothPrinterTransport } from './types';
@@ -195,6 +195,20 @@ describe('the phone thermal service', () => {
     const native = installBluetoothClassicNative({ paired });
     await expect(bluetoothThermalService(transport()).printJob(job)).rejects.toThrow(NO_PAIRED_PRINTER);
     expect(native.connectToDevice).not.toHaveBeenCalled();
+  });
+
+  it('fails with the radio off, before it looks for a printer', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }], enabled: false });
+    await expect(bluetoothThermalService(transport()).printJob(job)).rejects.toThrow(BLUETOOTH_OFF);
+    expect(native.getBondedDevices).not.toHaveBeenCalled();
+    expect(native.writeToDevice).not.toHaveBeenCalled();
+  });
+
+  it('fails with the permission refused, sending nothing', async () => {
+    granted = false;
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    await expect(bluetoothThermalService(transport()).printJob(job)).rejects.toThrow(BLUETOOTH_PERMISSION_REFUSED);
+    expect(native.writeToDevice).not.toHaveBeenCalled();
   });
 
   it('fails when a write fails half-way, and sends nothing after it', async () => {

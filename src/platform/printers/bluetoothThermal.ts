@@ -7,6 +7,7 @@ import type { BluetoothPrinterDevice, BluetoothPrinterTransport, ThermalPrinterS
 // the first paired device whose class says printer, else the only paired device.
 
 export const NO_PAIRED_PRINTER = 'No paired Bluetooth printer.';
+export const BLUETOOTH_OFF = 'Bluetooth is switched off.';
 
 // bytes a write: small enough for the printers' input buffers
 const WRITE_BYTES = 1024;
@@ -24,6 +25,8 @@ export function bluetoothThermalService(transport: BluetoothPrinterTransport): T
     async printJob(job) {
       // a job that cannot be encoded sends nothing
       const bytes = thermalJobBytes(job);
+      // a radio that is off lists no printer: say which is wrong
+      if (!(await transport.isEnabled())) throw new Error(BLUETOOTH_OFF);
       let address = job.printerAddress;
       if (!address) {
         const { paired } = await transport.listDevices();
@@ -31,7 +34,8 @@ export function bluetoothThermalService(transport: BluetoothPrinterTransport): T
       }
       if (transport.connectedAddress?.() !== address) await transport.connect(address);
       last = address;
-      for (let at = 0; at < bytes.length; at += WRITE_BYTES) await transport.write(bytes.subarray(at, at + WRITE_BYTES));
+      for (let at = 0; at < bytes.length; at += WRITE_BYTES)
+        await transport.write(bytes.subarray(at, at + WRITE_BYTES));
     },
   };
 }
