@@ -33,7 +33,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.vandrel.app' },
+  android: {
+    package: 'com.vandrel.app',
+    // Bluetooth printing: connect and scan at run time from Android 12 on; the
+    // two old permissions and the location for a scan before it
+    permissions: [
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Vandrel' },
   // react-native-ota-hot-update: the start-up loads a verified code file in
   // place of the installed code (see src/platform/codeBundle).

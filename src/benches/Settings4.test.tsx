@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
 
+import { loadBluetoothClassic } from '@/platform/bluetooth/classic';
 import { ensurePermissions } from '@/platform/permissions';
 import { bluetoothTransportOf } from '@/platform/printers/bluetoothNative';
 import { setPrinterBackend } from '@/platform/printers';
@@ -10,6 +12,8 @@ import {
   virtualPrinterJournal,
   virtualPrintouts,
 } from '@/platform/printers/virtual';
+import { installBluetoothClassicNative, removeBluetoothClassicNative, runAsAndroid } from '@test/bluetoothClassic';
+import type { NativeDeviceAnswer } from '@test/bluetoothClassic';
 import { resetVirtualPrinters } from '@test/printers';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';
 
@@ -21,6 +25,11 @@ jest.mock('@/platform/permissions', () => ({ ensurePermissions: jest.fn() }));
 const ensure = ensurePermissions as jest.MockedFunction<typeof ensurePermissions>;
 const [COUNTER] = FAKE_BLUETOOTH_PRINTERS;
 
+afterEach(() => {
+  removeBluetoothClassicNative();
+  jest.restoreAllMocks();
+});
+
 beforeEach(() => {
   resetVirtualPrinters();
   setPrinterBackend(virtualPrinterBackend);
@@ -28,14 +37,12 @@ beforeEach(() => {
   ensure.mockImplementation(async (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted' as const])));
 });
 
-// The phone module's answer, as the transport reads it.
-function scanAnswer(answer: object) {
-  const transport = bluetoothTransportOf({
-    listDevices: async () => answer,
-    scan: async () => answer,
-    connect: async () => undefined,
-    write: async () => undefined,
-  });
+// The phone's answer, as the Bluetooth library reads it from its native module.
+function scanAnswer(answer: { paired?: NativeDeviceAnswer[]; found?: NativeDeviceAnswer[] }) {
+  runAsAndroid(31);
+  jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+  installBluetoothClassicNative(answer);
+  const transport = bluetoothTransportOf(loadBluetoothClassic);
   setPrinterBackend({ ...virtualPrinterBackend, bluetooth: () => transport });
 }
 

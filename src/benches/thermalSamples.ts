@@ -1,7 +1,7 @@
-import { encodeUtf8 } from '@/platform/printers/textCodecs';
+import { loadTextCodecs } from '@/platform/printers/textCodecs';
 import { bytesToBase64 } from '@/platform/printers/bluetoothNative';
 import { toFittedPngBase64 } from '@/platform/imagePicker';
-import { pictureBytes } from '@/printing/bluetooth/pictures';
+import { pictureBytes } from '@/platform/printers/pictures';
 import { printThermalJob } from '@/printing/thermal/thermalPrinter';
 
 import { TAMIL_TOKEN_TEXT } from './samples';
@@ -21,6 +21,7 @@ export const printSecondJpeg = () => printThermalJob({ payload: centredImage(jpe
 // The second job goes only once the first is done.
 export async function printPictureThenText(): Promise<void> {
   await printThermalJob({ payload: centredImage(pngUri(PNG_260X136)) });
+  const { encodeUtf8 } = await loadTextCodecs();
   await printThermalJob({
     payload: centredImage(`data:content/plain;base64,${bytesToBase64(encodeUtf8(TAMIL_TOKEN_TEXT))}`),
   });

@@ -1,40 +1,33 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { NativeModule } from 'react-native';
-
-import { BLUETOOTH_STATE_CHANGE, BluetoothUnavailableError } from './types';
+import { loadBluetoothClassic } from './classic';
+import { BluetoothUnavailableError, POWERED_ON } from './types';
 import type { BluetoothRadio } from './types';
 
-// The device's radio through the app's native module, bound at run time: a
-// build without it has no Bluetooth state service.
+// The device's radio through react-native-bluetooth-classic, in the state words
+// of the app: "PoweredOn", "PoweredOff", or "Unsupported" for a phone without one.
+export const POWERED_OFF = 'PoweredOff';
+export const UNSUPPORTED = 'Unsupported';
 
-interface NativeBluetoothState extends NativeModule {
-  getState(): Promise<string>;
-  enable(): Promise<unknown>;
-}
-
-function nativeModule(): NativeBluetoothState | null {
-  const module = (NativeModules as Record<string, unknown>).VandrelBluetoothState as NativeBluetoothState | undefined;
-  return module && typeof module.getState === 'function' ? module : null;
+async function classic() {
+  const module = await loadBluetoothClassic();
+  if (!module) throw new BluetoothUnavailableError();
+  return module;
 }
 
 export const builtInRadio: BluetoothRadio = {
   async getState() {
-    const module = nativeModule();
-    if (!module) throw new BluetoothUnavailableError();
-    return String(await module.getState());
+    const module = await classic();
+    if (!(await module.isBluetoothAvailable())) return UNSUPPORTED;
+    return (await module.isBluetoothEnabled()) ? POWERED_ON : POWERED_OFF;
   },
   async enable() {
-    const module = nativeModule();
-    if (!module) throw new BluetoothUnavailableError();
-    await module.enable();
+    // the system asks the user; a refusal rejects
+    await (await classic()).requestBluetoothEnabled();
   },
   forwardChanges(emit) {
-    const module = nativeModule();
-    if (!module) return;
-    new NativeEventEmitter(module).addListener(BLUETOOTH_STATE_CHANGE, (payload: unknown) => {
-      const state =
-        typeof payload === 'string' ? payload : String((payload as { state?: unknown } | null)?.state ?? 'Unknown');
-      emit(state);
-    });
+    loadBluetoothClassic()
+      .then((module) => {
+        module?.onStateChanged((event) => emit(event.enabled ? POWERED_ON : POWERED_OFF));
+      })
+      .catch((error: unknown) => console.warn('Bluetooth state events unavailable:', error));
   },
 };

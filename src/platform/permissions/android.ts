@@ -4,11 +4,13 @@ import type { Permission } from 'react-native';
 import type { AppPermission, PermissionsService, PermissionStatus, PermissionStatuses } from './types';
 
 // Install-time permissions (Bluetooth before Android 12, Internet) read as granted
-// when the app declares them; the others are asked for at run time.
+// when the app declares them; the others are asked for at run time. Android 12
+// replaced the two old Bluetooth permissions by the run-time connect and scan ones.
 const ANDROID_NAMES: Partial<Record<AppPermission, string>> = {
   bluetooth: 'android.permission.BLUETOOTH',
   bluetoothAdmin: 'android.permission.BLUETOOTH_ADMIN',
   bluetoothConnect: 'android.permission.BLUETOOTH_CONNECT',
+  bluetoothScan: 'android.permission.BLUETOOTH_SCAN',
   internet: 'android.permission.INTERNET',
   fineLocation: 'android.permission.ACCESS_FINE_LOCATION',
   camera: 'android.permission.CAMERA',
@@ -16,9 +18,12 @@ const ANDROID_NAMES: Partial<Record<AppPermission, string>> = {
 };
 
 const BLUETOOTH_CONNECT_SINCE_API = 31;
+const SINCE_ANDROID_12: AppPermission[] = ['bluetoothConnect', 'bluetoothScan'];
+const BEFORE_ANDROID_12: AppPermission[] = ['bluetooth', 'bluetoothAdmin'];
 
 function androidName(permission: AppPermission): Permission | null {
-  if (permission === 'bluetoothConnect' && Number(Platform.Version) < BLUETOOTH_CONNECT_SINCE_API) return null;
+  const android12 = Number(Platform.Version) >= BLUETOOTH_CONNECT_SINCE_API;
+  if ((android12 ? BEFORE_ANDROID_12 : SINCE_ANDROID_12).includes(permission)) return null;
   return (ANDROID_NAMES[permission] as Permission | undefined) ?? null;
 }
 

@@ -3,6 +3,7 @@ export type AppPermission =
   | 'bluetooth'
   | 'bluetoothAdmin'
   | 'bluetoothConnect'
+  | 'bluetoothScan'
   | 'bluetoothPeripheral'
   | 'internet'
   | 'fineLocation'

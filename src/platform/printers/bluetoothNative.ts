@@ -1,43 +1,42 @@
+import type { BluetoothNativeDevice } from 'react-native-bluetooth-classic';
+
+import type { BluetoothClassic } from '@/platform/bluetooth/classic';
+
+import { ensureBluetoothAccess } from './bluetoothAccess';
 import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTransport } from './types';
 
-// The phone's Bluetooth printing module: it lists and connects printers and
-// writes base64 bytes to the connected one. Without it every call is refused.
+// The phone's Bluetooth printers over the serial profile, which 58-mm ESC/POS
+// printers speak, through react-native-bluetooth-classic. The library (and the
+// Buffer it brings) loads with the first call; without its native module every
+// call is refused.
 
 export const BLUETOOTH_PRINTER_UNAVAILABLE = 'Bluetooth printer not available on this device';
 
-interface NativeDevice {
-  name?: unknown;
-  deviceName?: unknown;
-  address?: unknown;
-  innerMac?: unknown;
+export type BluetoothClassicLoader = () => Promise<BluetoothClassic | null>;
+
+// A printer by its class of device: major class imaging with the printer bit.
+const IMAGING_MAJOR = 0x0600;
+const PRINTER_BIT = 0x0080;
+
+function classOf(device: BluetoothNativeDevice): number | null {
+  const raw = device.deviceClass as unknown;
+  const value = typeof raw === 'object' && raw !== null ? (raw as { deviceClass?: unknown }).deviceClass : raw;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }
 
-export interface NativeBluetoothPrinter {
-  isEnabled?(): Promise<boolean>;
-  enable?(): Promise<unknown>;
-  listDevices(): Promise<{ paired?: NativeDevice[]; found?: NativeDevice[] }>;
-  scan(): Promise<{ paired?: NativeDevice[]; found?: NativeDevice[] }>;
-  connect(address: string): Promise<unknown>;
-  write(base64: string): Promise<unknown>;
-}
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
-function device(raw: NativeDevice, paired: boolean): BluetoothPrinterDevice {
-  const address = text(raw.address) ?? '';
+function device(raw: BluetoothNativeDevice, paired: boolean): BluetoothPrinterDevice {
+  const address = String(raw.address ?? '');
+  const cls = classOf(raw);
+  // the library names a device without a name by its address, its one other name
+  const name = typeof raw.name === 'string' && raw.name !== '' && raw.name !== address ? raw.name : null;
   return {
-    name: text(raw.name),
-    deviceName: text(raw.deviceName) ?? address,
+    name,
+    deviceName: address,
     address,
-    innerMac: text(raw.innerMac),
+    innerMac: address || null,
     paired,
-  };
-}
-
-function list(raw: { paired?: NativeDevice[]; found?: NativeDevice[] } | null): BluetoothPrinterList {
-  return {
-    paired: (raw?.paired ?? []).map((d) => device(d, true)),
-    found: (raw?.found ?? []).map((d) => device(d, false)),
+    printerClass: cls !== null && (cls & 0x1f00) === IMAGING_MAJOR && (cls & PRINTER_BIT) !== 0,
   };
 }
 
@@ -54,30 +53,58 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
-export function bluetoothTransportOf(module: NativeBluetoothPrinter | null): BluetoothPrinterTransport {
-  const need = (): NativeBluetoothPrinter => {
-    if (!module) throw new Error(BLUETOOTH_PRINTER_UNAVAILABLE);
-    return module;
+export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPrinterTransport {
+  let connected: string | null = null;
+  // what the last scan found, listed beside the paired printers until the next one
+  let found: BluetoothPrinterDevice[] = [];
+  const need = async (): Promise<BluetoothClassic> => {
+    const classic = await load();
+    if (!classic) throw new Error(BLUETOOTH_PRINTER_UNAVAILABLE);
+    return classic;
+  };
+  const paired = async (classic: BluetoothClassic) => (await classic.getBondedDevices()).map((d) => device(d, true));
+  const list = (pairedDevices: BluetoothPrinterDevice[]): BluetoothPrinterList => {
+    const known = new Set(pairedDevices.map((d) => d.address));
+    return { paired: pairedDevices, found: found.filter((d) => !known.has(d.address)) };
   };
   return {
     async isEnabled() {
-      const m = need();
-      return m.isEnabled ? Boolean(await m.isEnabled()) : true;
+      return Boolean(await (await need()).isBluetoothEnabled());
     },
     async enable() {
-      await need().enable?.();
+      const classic = await need();
+      await ensureBluetoothAccess('connect');
+      if (!(await classic.requestBluetoothEnabled())) throw new Error('Bluetooth was not switched on');
     },
     async listDevices() {
-      return list(await need().listDevices());
+      const classic = await need();
+      await ensureBluetoothAccess('connect');
+      return list(await paired(classic));
     },
     async scan() {
-      return list(await need().scan());
+      const classic = await need();
+      await ensureBluetoothAccess('scan');
+      const discovered = await classic.startDiscovery();
+      found = discovered.map((d) => device(d, false));
+      return list(await paired(classic));
     },
     async connect(address: string) {
-      await need().connect(address);
+      const classic = await need();
+      await ensureBluetoothAccess('connect');
+      if (connected && connected !== address) {
+        // one printer at a time; a printer that has gone away needs no farewell
+        await classic.disconnectFromDevice(connected).catch(() => false);
+        connected = null;
+      }
+      await classic.connectToDevice(address, {});
+      connected = address;
     },
     async write(bytes: Uint8Array) {
-      await need().write(bytesToBase64(bytes));
+      const classic = await need();
+      if (!connected) throw new Error('No printer connected');
+      if (!(await classic.writeToDevice(connected, bytesToBase64(bytes), 'base64')))
+        throw new Error('The printer did not take the bytes');
     },
+    connectedAddress: () => connected,
   };
 }

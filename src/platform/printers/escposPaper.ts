@@ -4,7 +4,7 @@ import { decodeCodePage } from './codePages';
 import { CODE_PAGE_NUMBERS, HEAD_DOTS, UTF8_PAGE } from './escposCodes';
 import { PAPER_COLUMNS, textLines } from './render';
 import type { PaperLine, PaperSize } from './render';
-import { decodeGbk, decodeUtf8 } from './textCodecs';
+import type { TextCodecs } from './textCodecs';
 
 export { HEAD_DOTS };
 
@@ -64,7 +64,7 @@ export interface EscPosPaper {
   cut: boolean;
 }
 
-function readText(bytes: number[], state: EscPosState): string {
+function readText(bytes: number[], state: EscPosState, { decodeGbk, decodeUtf8 }: TextCodecs): string {
   if (state.page === 'utf8') return decodeUtf8(bytes);
   if (!state.chinese) return decodeCodePage(bytes, state.page);
   // In Chinese mode a byte of 0x81 or more starts a two-byte GBK letter.
@@ -116,7 +116,8 @@ function rasterImage(data: number[], widthBytes: number, height: number, limitDo
   return { text: `[image ${width}×${height}]`, image: `data:image/png;base64,${base64(png)}` };
 }
 
-export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscPosPaper {
+// The text codecs come loaded (loadTextCodecs), so that the reading itself stays in step.
+export function decodeEscPos(input: ArrayLike<number>, state: EscPosState, codecs: TextCodecs): EscPosPaper {
   const bytes = Array.from(input);
   const lines: PaperLine[] = [];
   let cut = false;
@@ -129,7 +130,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
   let lineAlign: Align = state.align;
   const decodePending = () => {
     if (!text.length) return;
-    const read = readText(text, state);
+    const read = readText(text, state, codecs);
     text = [];
     if (line === '') lineAlign = state.align;
     line += read;
@@ -203,8 +204,16 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         const width = next() + next() * 256;
         i += m >= 32 ? width * 3 : width;
         marker(`[image ${width}×${m >= 32 ? 24 : 8}]`);
+      } else if (c === 0x4d) {
+        // font B is the small font
+        flush(false);
+        const small = (next() & 1) === 1;
+        if (small) state.size = 'small';
+        else if (state.size === 'small') state.size = 'normal';
+      } else if (c === 0x70) {
+        i += 3; // the drawer kick: pin and two pulse times
       } else if (c !== 0x32) {
-        i += 1; // ESC 3 n, ESC M n, ESC V n, ESC J n and the like
+        i += 1; // ESC 3 n, ESC V n, ESC J n and the like
       }
     } else if (b === 0x1d) {
       const c = next();
@@ -243,7 +252,7 @@ export function decodeEscPos(input: ArrayLike<number>, state: EscPosState): EscP
         const body = bytes.slice(i, i + length);
         i += length;
         const fn = body[1];
-        if (fn === 0x50) state.qr = decodeUtf8(body.slice(3));
+        if (fn === 0x50) state.qr = codecs.decodeUtf8(body.slice(3));
         else if (fn === 0x51) marker(`[QR: ${state.qr}]`, { qr: state.qr });
       } else if (c === 0x76 && bytes[i] === 0x30) {
         i += 2;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { builtInPrinters } from './builtIn';
+import { writesInOrder } from './writeQueue';
 import type {
   BluetoothPrinterTransport,
   NyxPrinterService,
@@ -64,7 +65,7 @@ export function smartposModule(): SmartposModule | null {
 }
 
 export function bluetoothPrinterTransport(): BluetoothPrinterTransport {
-  return current().bluetooth();
+  return writesInOrder(current().bluetooth());
 }
 
 // The platform a printer belongs to: every virtual terminal is an Android device.

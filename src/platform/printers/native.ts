@@ -1,6 +1,9 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
+import { loadBluetoothClassic } from '@/platform/bluetooth/classic';
+
 import { bluetoothTransportOf } from './bluetoothNative';
+import { bluetoothThermalService } from './bluetoothThermal';
 import type {
   BluetoothPrinterTransport,
   NyxPrinterService,
@@ -8,7 +11,7 @@ import type {
   ThermalPrinterService,
   ZcsPrinterModule,
 } from './types';
-import type { NativeBluetoothPrinter } from './bluetoothNative';
+import { writesInOrder } from './writeQueue';
 
 // The terminal's own modules, looked up once: a terminal either has its printer
 // service for the life of the process or it does not.
@@ -38,14 +41,14 @@ let bound: NativePrinters | null = null;
 
 export function nativePrinters(): NativePrinters {
   if (!bound) {
+    const bluetooth = bluetoothTransportOf(loadBluetoothClassic);
     bound = {
       nyx: lookUp<NyxPrinterService>('NyxPrinter', ['printText', 'printBitmap', 'paperOut']),
       zcs: lookUp<ZcsPrinterModule>('ZCSPrinterModule', ['printText']),
-      thermal: lookUp<ThermalPrinterService>('ThermalPrinter', ['printJob']),
+      // the phone's thermal service is the app's own, over its Bluetooth transport
+      thermal: bluetoothThermalService(writesInOrder(bluetooth)),
       smartpos: lookUp<SmartposModule>('RNSmartposModule', ['setFontLib', 'charEncode', 'prnStr']),
-      bluetooth: bluetoothTransportOf(
-        lookUp<NativeBluetoothPrinter>('VandrelBluetoothPrinter', ['listDevices', 'scan', 'connect', 'write']),
-      ),
+      bluetooth,
     };
   }
   return bound;

@@ -63,11 +63,11 @@ export function alignOf(code: number | undefined): Align {
 }
 
 // Column widths scaled to the 32 characters of the paper, the last taking the rest.
-function columnWidths(widths: number[], count: number): number[] {
+function columnWidths(widths: number[], count: number, line = PAPER_COLUMNS): number[] {
   const given = Array.from({ length: count }, (_, i) => (Number.isFinite(widths[i]) && widths[i] > 0 ? widths[i] : 1));
   const total = given.reduce((a, b) => a + b, 0);
-  const out = given.map((w) => Math.max(1, Math.floor((w * PAPER_COLUMNS) / total)));
-  out[out.length - 1] = Math.max(1, PAPER_COLUMNS - out.slice(0, -1).reduce((a, b) => a + b, 0));
+  const out = given.map((w) => Math.max(1, Math.floor((w * line) / total)));
+  out[out.length - 1] = Math.max(1, line - out.slice(0, -1).reduce((a, b) => a + b, 0));
   return out;
 }
 
@@ -78,17 +78,24 @@ export interface ColumnCell {
   size?: PaperSize;
 }
 
-export function columnLines(cells: ColumnCell[], widths: number[]): PaperLine[] {
-  if (cells.length === 0) return [{ text: '' }];
-  const cols = columnWidths(widths, cells.length);
+// Each row of a column line as the cells' placed texts: a cell longer than its
+// column goes on in the next row.
+export function columnRows(cells: ColumnCell[], widths: number[], line = PAPER_COLUMNS): string[][] {
+  const cols = columnWidths(widths, cells.length, line);
   const wrapped = cells.map((cell, i) => chunk(expandTabs(cell.text.replace(/\r\n|\r|\n/g, ' ')), cols[i]));
   const height = Math.max(...wrapped.map((w) => w.length));
-  const lines: PaperLine[] = [];
-  for (let row = 0; row < height; row++) {
-    const text = cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)).join('');
-    lines.push({ text: trimEnd(text), bold: cells.some((c) => c.bold), size: largest(cells.map((c) => c.size)) });
-  }
-  return lines;
+  const rows: string[][] = [];
+  for (let row = 0; row < height; row++) rows.push(cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)));
+  return rows;
+}
+
+export function columnLines(cells: ColumnCell[], widths: number[]): PaperLine[] {
+  if (cells.length === 0) return [{ text: '' }];
+  return columnRows(cells, widths).map((row) => ({
+    text: trimEnd(row.join('')),
+    bold: cells.some((c) => c.bold),
+    size: largest(cells.map((c) => c.size)),
+  }));
 }
 
 const SIZE_ORDER: PaperSize[] = ['small', 'normal', 'tall', 'big'];

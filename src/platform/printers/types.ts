@@ -88,6 +88,8 @@ export interface BluetoothPrinterDevice {
   // the inner MAC address a BLE printer is connected by; null when it gives none
   innerMac: string | null;
   paired: boolean;
+  // its Bluetooth class of device says printer; left out where nothing tells
+  printerClass?: boolean;
 }
 
 export interface BluetoothPrinterList {
@@ -105,6 +107,8 @@ export interface BluetoothPrinterTransport {
   scan(): Promise<BluetoothPrinterList>;
   connect(address: string): Promise<void>;
   write(bytes: Uint8Array): Promise<void>;
+  // the printer connected now, where the transport can tell
+  connectedAddress?(): string | null;
 }
 
 // The printers this build talks to. A lookup answers null when the terminal

@@ -4,6 +4,8 @@ import { setVirtualBluetoothState, virtualRadio } from '@/platform/bluetooth/vir
 import { decodeCodePage, encodeCodePage, supportsCodePage } from './codePages';
 import { decodeEscPos, freshEscPosState } from './escposPaper';
 import type { EscPosState } from './escposPaper';
+import { loadTextCodecs, loadedTextCodecs } from './textCodecs';
+import type { TextCodecs } from './textCodecs';
 import { alignOf, columnLines, markupLines, paperText, sizeOfTextSize, textLines } from './render';
 import type { PaperLine } from './render';
 import type {
@@ -309,8 +311,15 @@ interface Effect {
 
 const NYX_PRINT_CALLS = new Set(['printText', 'printText2', 'printBitmap', 'printQrCode', 'printBarcode', 'paperOut']);
 
-async function perform(service: PrinterService, call: string, args: unknown[], effect: () => Effect): Promise<unknown> {
-  await Promise.resolve();
+// A call that needs something loaded first waits for it where every call waits.
+async function perform(
+  service: PrinterService,
+  call: string,
+  args: unknown[],
+  effect: () => Effect,
+  ready: Promise<unknown> = Promise.resolve(),
+): Promise<unknown> {
+  await ready;
   const key = `${service}.${call}`;
   const count = (callCounts[key] = (callCounts[key] ?? 0) + 1);
   const entry: JournalEntry = { seq: nextSeq++, service, call, args: copy(args), outcome: 'ok' };
@@ -538,7 +547,7 @@ const bluetooth: BluetoothPrinterTransport = {
       if (state === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
       let escpos = escposStates.get(device.address);
       if (!escpos) escposStates.set(device.address, (escpos = freshEscPosState()));
-      const paper = decodeEscPos(bytes, escpos);
+      const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs);
       const key = `bluetooth:${device.address}`;
       return {
         print: paper.lines,
@@ -552,7 +561,7 @@ const bluetooth: BluetoothPrinterTransport = {
           }
         },
       };
-    }) as Promise<void>,
+    }, loadTextCodecs()) as Promise<void>,
 };
 
 export function virtualSmartposModule(): SmartposModule | null {

@@ -1,4 +1,6 @@
 import { bluetoothPrinterTransport } from '@/platform/printers';
+import { loadTextCodecs } from '@/platform/printers/textCodecs';
+import type { TextCodecs } from '@/platform/printers/textCodecs';
 
 import { encodeText } from './escposText';
 import type { TextStyle } from './escposText';
@@ -56,7 +58,7 @@ function hand(bytes: Uint8Array): void {
     .catch((error: unknown) => console.warn('BLE printer failure:', error));
 }
 
-export function bleTextBytes(text: string, options: BlePrintOptions = {}): Uint8Array {
+export function bleTextBytes(text: string, options: BlePrintOptions, codecs: TextCodecs): Uint8Array {
   const merged = { ...DEFAULTS, ...options };
   const base: TextStyle = {
     align: merged.alignment === 'center' ? 'center' : merged.alignment === 'right' ? 'right' : 'left',
@@ -65,7 +67,7 @@ export function bleTextBytes(text: string, options: BlePrintOptions = {}): Uint8
     width: merged.widthtimes ?? 1,
     height: merged.heigthtimes ?? 1,
   };
-  const parts = taggedPieces(text, base).map((p) => encodeText(p.text, merged.encoding, p.style));
+  const parts = taggedPieces(text, base).map((p) => encodeText(p.text, merged.encoding, p.style, codecs));
   const tail = [...(merged.tailingLine ? [0x0a] : []), ...(merged.cut ? [0x1d, 0x56, 0x00] : [])];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0) + tail.length);
   let o = 0;
@@ -90,10 +92,13 @@ export const BLEPrinter = {
   },
   connectPrinter: (innerMac: string): Promise<void> => bluetoothPrinterTransport().connect(innerMac),
   async printText(text: string, options?: BlePrintOptions): Promise<void> {
-    hand(bleTextBytes(text, options));
+    hand(bleTextBytes(text, options ?? {}, await loadTextCodecs()));
   },
   // bytes as they are
   async printRaw(bytes: ArrayLike<number>): Promise<void> {
-    hand(Uint8Array.from(Array.from(bytes, (b) => b & 0xff)));
+    const values = Array.from(bytes);
+    const bad = values.findIndex((b) => !Number.isInteger(b) || b < 0 || b > 255);
+    if (bad >= 0) throw new Error(`A raw print takes bytes from 0 to 255, not ${String(values[bad])}`);
+    hand(Uint8Array.from(values));
   },
 };

@@ -116,7 +116,7 @@ describe('the manager side', () => {
   });
 
   it('without the phone module refuses every call', async () => {
-    const absent = bluetoothTransportOf(null);
+    const absent = bluetoothTransportOf(async () => null);
     for (const call of [absent.scan(), absent.connect('x'), absent.write(new Uint8Array([1])), absent.isEnabled()]) {
       await expect(call).rejects.toThrow('Bluetooth printer not available on this device');
     }

@@ -1,11 +1,11 @@
 import { bluetoothPrinterTransport } from '@/platform/printers';
 import type { BluetoothPrinterDevice } from '@/platform/printers';
 import { HEAD_DOTS } from '@/platform/printers/escposCodes';
-import { encodeUtf8 } from '@/platform/printers/textCodecs';
+import { loadTextCodecs } from '@/platform/printers/textCodecs';
 
 import { ESC, GS, checkPrintableText, encodeText, newEncoder } from './escposText';
 import type { TextStyle } from './escposText';
-import { decodePicture, fitPicture } from './pictures';
+import { decodePicture, fitPicture } from '@/platform/printers/pictures';
 
 // The Bluetooth ESC/POS printer as the benches drive it: a manager side that
 // finds and connects printers, and a printer side whose every operation is
@@ -32,7 +32,8 @@ export const BluetoothManager = {
   // a printer newly connected starts from its defaults
   async connect(address: string): Promise<void> {
     await bluetoothPrinterTransport().connect(address);
-    Object.assign(state, { align: 'left', emphasis: false, underline: 0 });
+    printers.connected = address;
+    printers.states.set(address, freshState());
   },
 };
 
@@ -52,8 +53,24 @@ export interface EscPosPictureOptions {
 type Align = TextStyle['align'];
 const ALIGNS: Align[] = ['left', 'center', 'right'];
 
-// What the printer has been told to keep for the text that follows.
-const state = { align: 'left' as Align, emphasis: false, underline: 0 };
+// What a printer has been told to keep for the text that follows.
+interface PrinterState {
+  align: Align;
+  emphasis: boolean;
+  underline: number;
+}
+
+const freshState = (): PrinterState => ({ align: 'left', emphasis: false, underline: 0 });
+
+// Each printer's own state, by address, and the printer the commands go to.
+const printers = { connected: null as string | null, states: new Map<string, PrinterState>() };
+
+function printerState(): PrinterState {
+  const key = printers.connected ?? '';
+  let state = printers.states.get(key);
+  if (!state) printers.states.set(key, (state = freshState()));
+  return state;
+}
 
 const BARCODE_TYPES: Record<number, string> = {
   65: 'upca',
@@ -68,13 +85,16 @@ const BARCODE_TYPES: Record<number, string> = {
 };
 
 const send = (bytes: Uint8Array | number[]) => bluetoothPrinterTransport().write(Uint8Array.from(bytes));
-const styleOf = (options: EscPosTextOptions = {}): TextStyle => ({
-  align: state.align,
-  bold: state.emphasis,
-  underline: state.underline,
-  width: options.widthtimes ?? 1,
-  height: options.heigthtimes ?? 1,
-});
+function styleOf(options: EscPosTextOptions = {}): TextStyle {
+  const state = printerState();
+  return {
+    align: state.align,
+    bold: state.emphasis,
+    underline: state.underline,
+    width: options.widthtimes ?? 1,
+    height: options.heigthtimes ?? 1,
+  };
+}
 
 // Columns counted as the printer counts them: a Chinese letter takes two.
 function columnsOf(text: string): number {
@@ -141,36 +161,41 @@ export const BluetoothEscposPrinter = {
   DEVICE_WIDTH: { WIDTH_58: HEAD_DOTS, WIDTH_80: 576 },
 
   async printerInit(): Promise<void> {
-    Object.assign(state, { align: 'left', emphasis: false, underline: 0 });
+    Object.assign(printerState(), freshState());
     await send(newEncoder().initialize().encode());
   },
   setLeftMargin: (dots: number) => send([GS, 0x4c, dots & 0xff, (dots >> 8) & 0xff]),
   // printing width in dots; a wider one is clipped to the head
   setWidth: (dots: number) => send([GS, 0x57, dots & 0xff, (dots >> 8) & 0xff]),
   async printerAlign(align: number): Promise<void> {
+    const state = printerState();
     state.align = ALIGNS[align] ?? 'left';
     await send([ESC, 0x61, ALIGNS.indexOf(state.align)]);
   },
   // the blob setting is emphasis
   async setBlob(weight: number): Promise<void> {
+    const state = printerState();
     state.emphasis = weight > 0;
     await send([ESC, 0x45, state.emphasis ? 1 : 0]);
   },
   async printerUnderLine(line: number): Promise<void> {
+    const state = printerState();
     state.underline = Math.max(0, Math.min(2, Math.floor(line) || 0));
     await send([ESC, 0x2d, state.underline]);
   },
   printerRotation: (rotation: number) => send([ESC, 0x56, rotation ? 1 : 0]),
 
   async printText(text: string, options?: EscPosTextOptions): Promise<void> {
-    await send(encodeText(text, options?.encoding, styleOf(options)));
+    const codecs = await loadTextCodecs();
+    await send(encodeText(text, options?.encoding, styleOf(options), codecs));
   },
 
   async printColumn(widths: number[], aligns: number[], texts: string[], options?: EscPosTextOptions): Promise<void> {
     texts.forEach((t) => checkPrintableText(String(t ?? '')));
     const rows = columnRowLines(widths, aligns, texts);
     const style = { ...styleOf(options), align: 'left' as Align };
-    await send(encodeText(rows.map((row) => `${row}\n`).join(''), options?.encoding, style));
+    const codecs = await loadTextCodecs();
+    await send(encodeText(rows.map((row) => `${row}\n`).join(''), options?.encoding, style, codecs));
   },
 
   async printBarCode(data: string, type: number, width: number, height: number, _font: number, hri: number) {
@@ -187,7 +212,7 @@ export const BluetoothEscposPrinter = {
   // The encoder writes QR data as ISO-8859-1; the printer is sent UTF-8 so that
   // any text survives. Module sizes run from 1 to 8.
   async printQRCode(text: string, size: number, correction: number): Promise<void> {
-    const data = encodeUtf8(text);
+    const data = (await loadTextCodecs()).encodeUtf8(text);
     const module = Math.min(8, Math.max(1, Math.floor(size) || 1));
     const level = [49, 48, 51, 50][correction] ?? 48; // the plugin's codes: M 0, L 1, H 2, Q 3
     const store = data.length + 3;

@@ -3,7 +3,7 @@ import type { Codepage } from '@point-of-sale/codepage-encoder';
 
 import { codePageName, supportsCodePage } from '@/platform/printers/codePages';
 import { CODE_PAGE_NUMBERS, UTF8_PAGE } from '@/platform/printers/escposCodes';
-import { encodeGbk, encodeUtf8 } from '@/platform/printers/textCodecs';
+import type { TextCodecs } from '@/platform/printers/textCodecs';
 
 // Text for ESC/POS printers in its named encoding: a code page the encoder
 // knows, GBK (sent in the printer's Chinese mode) or UTF-8; an unknown name goes
@@ -77,7 +77,12 @@ function styleBytes(style: TextStyle): number[] {
 
 // The bytes of one text print. Line breaks are the text's own; a text that does
 // not end in one is ended by the printer's next line.
-export function encodeText(text: string, encodingName: string | undefined, style: TextStyle): Uint8Array {
+export function encodeText(
+  text: string,
+  encodingName: string | undefined,
+  style: TextStyle,
+  codecs: TextCodecs,
+): Uint8Array {
   checkPrintableText(text);
   const plain = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n');
   const encoding = textEncodingOf(encodingName);
@@ -90,10 +95,10 @@ export function encodeText(text: string, encodingName: string | undefined, style
       if (i < parts.length - 1) encoder.raw([0x0a]);
     });
   } else if (encoding.kind === 'gbk') {
-    encoder.raw([FS, 0x26, ...encodeGbk(plain), FS, 0x2e]);
+    encoder.raw([FS, 0x26, ...codecs.encodeGbk(plain), FS, 0x2e]);
   } else {
     // back to the first page after it, for the bytes that follow
-    encoder.raw([ESC, 0x74, UTF8_PAGE, ...encodeUtf8(plain), ESC, 0x74, 0]);
+    encoder.raw([ESC, 0x74, UTF8_PAGE, ...codecs.encodeUtf8(plain), ESC, 0x74, 0]);
   }
   const bytes = encoder
     .raw(styleBytes({ align: style.align, bold: false, underline: 0, width: 1, height: 1 }))

@@ -1,7 +1,7 @@
 import { decode as decodePng } from 'fast-png';
 import { decode as decodeJpeg } from 'jpeg-js';
 
-import { HEAD_DOTS } from '@/platform/printers/escposCodes';
+import { HEAD_DOTS } from './escposCodes';
 
 // Pictures for the printer: PNG or JPEG, told apart by their signature, decoded
 // in JavaScript so that the device, the browser and Node read them alike.
