@@ -17,8 +17,8 @@ export const BOUND_NATIVE_PACKAGES = [
   'react-native-ota-hot-update',
   // sp-react-native-in-app-updates does not load without its native module
   'react-native-device-info',
+  // the byte transport and the radio both
   'react-native-bluetooth-classic',
-  'react-native-bluetooth-state-manager',
 ];
 
 // The app's own binding modules, which the Android bundle must hold.
@@ -26,6 +26,11 @@ const BINDING_SOURCES = [
   'src/platform/textRecognition/mlKit.ts',
   'src/platform/inAppUpdate/playCore.ts',
   'src/platform/codeBundle/restart.ts',
+  'src/platform/bluetooth/classic.ts',
+  'src/platform/bluetooth/radio.ts',
+  'src/platform/printers/bluetoothNative.ts',
+  'src/platform/printers/bluetoothThermal.ts',
+  'src/platform/printers/thermalEscpos.ts',
 ];
 
 // The browser's stand-ins, which the Android bundle must not hold.
