@@ -15,8 +15,7 @@ let loading: Promise<TextCodecs> | null = null;
 let loaded: TextCodecs | null = null;
 
 async function load(): Promise<TextCodecs> {
-  const [{ Buffer }, iconvModule] = await Promise.all([import('buffer'), import('iconv-lite')]);
-  const iconv = iconvModule.default ?? iconvModule;
+  const { Buffer, iconv } = await import('./codecLibraries');
   loaded = {
     encodeGbk: (text) => Uint8Array.from(iconv.encode(text, 'gbk')),
     decodeGbk: (bytes) => iconv.decode(Buffer.from(Array.from(bytes)), 'gbk'),
