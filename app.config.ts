@@ -36,5 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.vandrel.app' },
   web: { bundler: 'metro', output: 'single', name: 'Vandrel' },
   plugins: ['expo-sqlite'],
-  extra,
+  // The app has no file router. Without a router root of its own, Expo CLI takes
+  // src/app for one and says so at every start; naming the folder it would take
+  // anyway changes nothing else.
+  extra: { ...extra, router: { root: 'src/app' } },
 });

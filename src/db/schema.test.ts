@@ -83,7 +83,12 @@ describe('the statements a start runs', () => {
     expect(sent.filter((s) => s === 'BEGIN' || s === 'COMMIT')).toEqual(['BEGIN', 'COMMIT']);
     const begin = sent.indexOf('BEGIN');
     const commit = sent.indexOf('COMMIT');
-    expect(sent.slice(0, begin).concat(sent.slice(commit)).filter((s) => writes.includes(s))).toEqual([]);
+    expect(
+      sent
+        .slice(0, begin)
+        .concat(sent.slice(commit))
+        .filter((s) => writes.includes(s)),
+    ).toEqual([]);
     expect(await rows('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(pendingAlerts()).toEqual([]);
   });
