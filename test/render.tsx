@@ -26,7 +26,7 @@ import {
   View,
 } from 'react-native';
 
-import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
 import { Theme } from '@/ui/theme';
 

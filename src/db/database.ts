@@ -1,4 +1,4 @@
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { SqliteConnection, SqlParam, SqlRow } from './driver';
 import { reportDatabaseFailure } from './failures';
