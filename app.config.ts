@@ -49,5 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // react-native-ota-hot-update: the start-up loads a verified code file in
   // place of the installed code (see src/platform/codeBundle).
   plugins: ['expo-sqlite', 'react-native-ota-hot-update'],
-  extra,
+  // The app has no file router. Without a router root of its own, Expo CLI takes
+  // src/app for one and says so at every start; naming the folder it would take
+  // anyway changes nothing else.
+  extra: { ...extra, router: { root: 'src/app' } },
 });

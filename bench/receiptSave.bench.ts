@@ -1,29 +1,31 @@
 // Saving one ticket through the app's own store (numbering, then the insert,
 // under the store's lock, on better-sqlite3 with a database file), with 1,000
 // and with 1,000,000 tickets already stored, against the same insert as one raw
-// prepared statement on the same file.
+// prepared statement on the same file. Both files stay open; each round saves a
+// small block on one, then on the other, so the disk's swings fall on both
+// alike. Each ratio is taken within a round; the median and spread (lowest to
+// highest) of the rounds are reported.
 //
 // Targets: the app's save at 1,000,000 tickets costs at most 1.5 times its cost
 // at 1,000 (numbering reads an index, never the table), and at most 2 times the
 // raw insert. Run: npm run bench -- receiptSave
-// (BENCH_SAVES saves per round, BENCH_ROUNDS rounds, BENCH_SIZES e.g. "1000,1000000").
+// (BENCH_SAVES saves a block, BENCH_ROUNDS rounds, BENCH_SIZES e.g. "1000,1000000").
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeDatabase, executeQuery } from '../src/db/database';
-import { setDatabaseDriver } from '../src/db/driver';
-import { betterSqliteDriver } from '../test/betterSqlite';
+import { executeQuery } from '../src/db/database';
+import { roundOrder, showSpread, spread, switchableFiles } from './alternation';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '../src/db/fileMode';
 import { initializeDatabase } from '../src/db/schema';
 import type { ReceiptRecord } from '../src/printing/ticket';
 import { issueReceipt } from '../src/operation/receipts';
 import { localformatDateTime } from '../src/format/dateTime';
 
-const SAVES = Number(process.env.BENCH_SAVES ?? 300);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SAVES = Number(process.env.BENCH_SAVES ?? 30);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,1000000').split(',').map(Number);
 // BENCH_SYNCHRONOUS=OFF takes the disk's flushes out, leaving the work of the
 // statements themselves.
@@ -109,83 +111,117 @@ function timeRawInserts(db: Database.Database, count: number, firstNo: number): 
   return Number(process.hrtime.bigint() - began) / 1e3 / count;
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-interface SizeResult {
+interface Stored {
   size: number;
+  dir: string;
+  file: string;
+  raw: Database.Database;
+  nextRawNo: number;
+}
+
+// One round's block on one file: µs a ticket for each kind of save.
+interface Block {
   app: number;
   daily: number;
   raw: number;
 }
 
-async function measure(size: number): Promise<SizeResult> {
+async function prepare(size: number, files: ReturnType<typeof switchableFiles>): Promise<Stored> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-bench-'));
   const file = path.join(dir, 'Vandrelapp.db');
-  try {
-    closeDatabase();
-    setDatabaseDriver(betterSqliteDriver(() => file));
-    await initializeDatabase();
-    if (SYNCHRONOUS) await executeQuery(`PRAGMA synchronous = ${SYNCHRONOUS === 'OFF' ? 'OFF' : 'FULL'}`);
-    const seeding = Date.now();
-    seedTickets(file, size);
-    process.stdout.write(`  ${size.toLocaleString('en-US')} tickets stored in ${Date.now() - seeding} ms\n`);
+  await files.use(file);
+  await initializeDatabase();
+  if (SYNCHRONOUS) await executeQuery(`PRAGMA synchronous = ${SYNCHRONOUS === 'OFF' ? 'OFF' : 'FULL'}`);
+  const seeding = Date.now();
+  seedTickets(file, size);
+  process.stdout.write(`  ${size.toLocaleString('en-US')} tickets stored in ${Date.now() - seeding} ms\n`);
+  const stored = { size, dir, file, raw: openRaw(file), nextRawNo: size + 1 };
+  // warm up both paths on this file
+  await timeAppSaves(50);
+  timeRawInserts(stored.raw, 50, stored.nextRawNo);
+  return stored;
+}
 
-    await AsyncStorage.setItem('username', 'AAA');
-    await AsyncStorage.setItem('currentShiftID', 'BENCH');
-    const raw = openRaw(file);
-    await timeAppSaves(50);
-    timeRawInserts(raw, 50, size + 1);
-
-    const app: number[] = [];
-    const daily: number[] = [];
-    const rawTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await AsyncStorage.setItem('isDailyResetReceiptNo', 'false');
-      app.push(await timeAppSaves(SAVES));
-      await AsyncStorage.setItem('isDailyResetReceiptNo', 'true');
-      daily.push(await timeAppSaves(SAVES));
-      rawTimes.push(timeRawInserts(raw, SAVES, size + 1));
-    }
-    raw.close();
-    return { size, app: median(app), daily: median(daily), raw: median(rawTimes) };
-  } finally {
-    closeDatabase();
-    // let the close finish before the folder goes
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+async function block(stored: Stored, files: ReturnType<typeof switchableFiles>): Promise<Block> {
+  await files.use(stored.file);
+  await AsyncStorage.setItem('isDailyResetReceiptNo', 'false');
+  const app = await timeAppSaves(SAVES);
+  await AsyncStorage.setItem('isDailyResetReceiptNo', 'true');
+  const daily = await timeAppSaves(SAVES);
+  const raw = timeRawInserts(stored.raw, SAVES, stored.nextRawNo);
+  stored.nextRawNo += SAVES;
+  return { app, daily, raw };
 }
 
 async function main(): Promise<void> {
   process.stdout.write(
-    `receipt save: ${SAVES} saves a round, ${ROUNDS} rounds, median of rounds (µs per ticket)` +
-      `${SYNCHRONOUS ? `, synchronous ${SYNCHRONOUS}` : ''}\n`,
+    `receipt save: ${ROUNDS} rounds of ${SAVES} saves a size, sizes alternating; ` +
+      `median (lowest to highest) of the rounds${SYNCHRONOUS ? `, synchronous ${SYNCHRONOUS}` : ''}\n`,
   );
-  const results: SizeResult[] = [];
-  for (const size of SIZES) {
-    const r = await measure(size);
-    results.push(r);
-    process.stdout.write(
-      `  stored ${size.toLocaleString('en-US')}: app ${r.app.toFixed(1)}  app, daily restart ${r.daily.toFixed(1)}  ` +
-        `raw insert ${r.raw.toFixed(1)}  app/raw ${(r.app / r.raw).toFixed(2)}\n`,
-    );
+  await AsyncStorage.setItem('username', 'AAA');
+  await AsyncStorage.setItem('currentShiftID', 'BENCH');
+  const files = switchableFiles();
+  const stored: Stored[] = [];
+  try {
+    for (const size of SIZES) stored.push(await prepare(size, files));
+    const rounds: Block[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const blocks: Block[] = new Array(stored.length);
+      for (const index of roundOrder(
+        stored.map((_, i) => i),
+        round,
+      ))
+        blocks[index] = await block(stored[index], files);
+      rounds.push(blocks);
+    }
+    report(rounds);
+  } finally {
+    for (const s of stored) s.raw.close();
+    await files.closeAll();
+    for (const s of stored) fs.rmSync(s.dir, { recursive: true, force: true });
   }
-  const small = results[0];
-  const large = results[results.length - 1];
-  let ok = true;
-  for (const r of results) ok = ok && r.app / r.raw <= 2;
-  if (results.length > 1) {
-    const growth = large.app / small.app;
-    const dailyGrowth = large.daily / small.daily;
+}
+
+function report(rounds: Block[][]): void {
+  const failures: string[] = [];
+  const appRaw: string[] = [];
+  SIZES.forEach((size: number, i: number) => {
+    const of = (pick: (b: Block) => number) => spread(rounds.map((blocks) => pick(blocks[i])));
+    const ratio = of((b) => b.app / b.raw);
     process.stdout.write(
-      `  app at ${large.size.toLocaleString('en-US')} / at ${small.size.toLocaleString('en-US')}: ${growth.toFixed(2)} ` +
-        `(daily restart ${dailyGrowth.toFixed(2)}); target <= 1.5\n`,
+      `  stored ${size.toLocaleString('en-US')} (µs a ticket): app ${showSpread(
+        of((b) => b.app),
+        1,
+      )}  ` +
+        `app, daily restart ${showSpread(
+          of((b) => b.daily),
+          1,
+        )}  raw insert ${showSpread(
+          of((b) => b.raw),
+          1,
+        )}  ` +
+        `app/raw ${showSpread(ratio, 2)}\n`,
     );
-    ok = ok && growth <= 1.5;
+    appRaw.push(ratio.median.toFixed(2));
+    if (ratio.median > 2) failures.push(`app/raw at ${size.toLocaleString('en-US')}`);
+  });
+  let growthText = '';
+  if (SIZES.length > 1) {
+    const last = SIZES.length - 1;
+    const growth = spread(rounds.map((b) => b[last].app / b[0].app));
+    const dailyGrowth = spread(rounds.map((b) => b[last].daily / b[0].daily));
+    const names = `${SIZES[last].toLocaleString('en-US')} / at ${SIZES[0].toLocaleString('en-US')}`;
+    process.stdout.write(
+      `  app at ${names}: ${showSpread(growth, 2)}, daily restart ${showSpread(dailyGrowth, 2)}; target <= 1.5\n`,
+    );
+    growthText = `; growth ${growth.median.toFixed(2)} (target <= 1.5)`;
+    if (growth.median > 1.5) failures.push('growth');
   }
-  process.stdout.write(`  app/raw target <= 2: ${results.map((r) => (r.app / r.raw).toFixed(2)).join(', ')}\n`);
-  process.stdout.write(ok ? 'targets met\n' : 'TARGETS MISSED\n');
-  process.exitCode = ok ? 0 : 1;
+  const figures = `app/raw ${appRaw.join(', ')} (target <= 2)${growthText}`;
+  process.stdout.write(
+    failures.length === 0 ? `goals met: ${figures}\n` : `GOALS MISSED (${failures.join(', ')}): ${figures}\n`,
+  );
+  process.exitCode = failures.length === 0 ? 0 : 1;
 }
 
 main().catch((error) => {

@@ -8,16 +8,20 @@
 // holds the same 2,880 tickets at both sizes: a report that reads only its day
 // costs the same however many tickets are stored.
 //
+// Both files stay open; each round runs a small block of reports on one, then
+// on the other, so the machine's swings fall on both alike. Each ratio is taken
+// within a round; the median and spread (lowest to highest) of the rounds are
+// reported.
+//
 // Targets: the app within 2 times raw at both sizes, and the app at 1,000,000
 // within 1.5 times its cost at 10,000. Run: npm run bench -- reports
-// (BENCH_RUNS reports a round, BENCH_ROUNDS rounds, BENCH_SIZES e.g. "10000,1000000").
+// (BENCH_RUNS reports a block, BENCH_ROUNDS rounds, BENCH_SIZES e.g. "10000,1000000").
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeDatabase, executeQuery } from '../src/db/database';
-import { setDatabaseDriver } from '../src/db/driver';
+import { executeQuery } from '../src/db/database';
 import { initializeDatabase } from '../src/db/schema';
 import { localformatDateTime } from '../src/format/dateTime';
 import { sumAmounts } from '../src/format/money';
@@ -27,10 +31,10 @@ import {
   transactionReportStatement,
   userReportStatement,
 } from '../src/reports/reportQueries';
-import { betterSqliteDriver } from '../test/betterSqlite';
+import { roundOrder, showSpread, spread, switchableFiles } from './alternation';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 50);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const SIZES = (process.env.BENCH_SIZES ?? '10000,1000000').split(',').map(Number);
 const PAYMENTS = ['Cash', 'GPay', 'Card', 'UPI'];
 const USERS = ['AAA', 'ravi', 'meena', 'arjun'];
@@ -130,85 +134,124 @@ async function timeOf(run: () => Figures | Promise<Figures>): Promise<number> {
   return Number(process.hrtime.bigint() - began) / 1e6 / RUNS;
 }
 
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const REPORTS = ['transaction', 'user'] as const;
+type ReportName = (typeof REPORTS)[number];
 
-interface SizeResult {
+interface Stored {
   size: number;
-  transaction: { app: number; raw: number; figures: Figures };
-  user: { app: number; raw: number; figures: Figures };
+  dir: string;
+  file: string;
+  raw: Database.Database;
+  rawRuns: ReturnType<typeof rawReports>;
+  figures: Record<ReportName, Figures>;
 }
 
-async function measure(size: number): Promise<SizeResult> {
+// One round's block on one file: ms a report, app and raw, for each report.
+type Block = Record<ReportName, { app: number; raw: number }>;
+
+const APP_RUNS: Record<ReportName, () => Promise<Figures>> = { transaction: appTransaction, user: appUser };
+
+async function prepare(size: number, files: ReturnType<typeof switchableFiles>): Promise<Stored> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-reports-bench-'));
   const file = path.join(dir, 'Vandrelapp.db');
-  try {
-    closeDatabase();
-    setDatabaseDriver(betterSqliteDriver(() => file));
-    await initializeDatabase();
-    const seeding = Date.now();
-    seed(file, size);
-    await executeQuery('SELECT 1');
-    process.stdout.write(`  ${size.toLocaleString('en-US')} tickets stored in ${Date.now() - seeding} ms\n`);
+  await files.use(file);
+  await initializeDatabase();
+  const seeding = Date.now();
+  seed(file, size);
+  await executeQuery('SELECT 1');
+  process.stdout.write(`  ${size.toLocaleString('en-US')} tickets stored in ${Date.now() - seeding} ms\n`);
 
-    const raw = new Database(file, { readonly: true });
-    const rawRuns = rawReports(raw);
-    // The app and raw must agree before their times mean anything.
-    const figures = { transaction: await appTransaction(), user: await appUser() };
-    const rawFigures = { transaction: rawRuns.transaction(), user: rawRuns.user() };
-    if (JSON.stringify(figures) !== JSON.stringify(rawFigures)) {
-      throw new Error(`app ${JSON.stringify(figures)} and raw ${JSON.stringify(rawFigures)} disagree`);
-    }
-    await timeOf(appTransaction);
-    await timeOf(rawRuns.transaction);
-
-    const times = { appTx: [] as number[], rawTx: [] as number[], appUser: [] as number[], rawUser: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      times.appTx.push(await timeOf(appTransaction));
-      times.rawTx.push(await timeOf(rawRuns.transaction));
-      times.appUser.push(await timeOf(appUser));
-      times.rawUser.push(await timeOf(rawRuns.user));
-    }
-    raw.close();
-    return {
-      size,
-      transaction: { app: median(times.appTx), raw: median(times.rawTx), figures: figures.transaction },
-      user: { app: median(times.appUser), raw: median(times.rawUser), figures: figures.user },
-    };
-  } finally {
-    closeDatabase();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    fs.rmSync(dir, { recursive: true, force: true });
+  const raw = new Database(file, { readonly: true });
+  const rawRuns = rawReports(raw);
+  // The app and raw must agree before their times mean anything.
+  const figures = { transaction: await appTransaction(), user: await appUser() };
+  const rawFigures = { transaction: rawRuns.transaction(), user: rawRuns.user() };
+  if (JSON.stringify(figures) !== JSON.stringify(rawFigures)) {
+    throw new Error(`app ${JSON.stringify(figures)} and raw ${JSON.stringify(rawFigures)} disagree`);
   }
+  // warm up both paths on this file
+  await timeOf(appTransaction);
+  await timeOf(rawRuns.transaction);
+  return { size, dir, file, raw, rawRuns, figures };
+}
+
+async function block(stored: Stored, files: ReturnType<typeof switchableFiles>): Promise<Block> {
+  await files.use(stored.file);
+  const result = {} as Block;
+  for (const name of REPORTS) {
+    result[name] = { app: await timeOf(APP_RUNS[name]), raw: await timeOf(stored.rawRuns[name]) };
+  }
+  return result;
 }
 
 async function main(): Promise<void> {
-  process.stdout.write(`one-day reports: ${RUNS} reports a round, ${ROUNDS} rounds, median of rounds (ms a report)\n`);
-  const results: SizeResult[] = [];
-  for (const size of SIZES) {
-    const r = await measure(size);
-    results.push(r);
-    for (const name of ['transaction', 'user'] as const) {
-      const x = r[name];
+  process.stdout.write(
+    `one-day reports: ${ROUNDS} rounds of ${RUNS} reports a size, sizes alternating; ` +
+      `median (lowest to highest) of the rounds (ms a report)\n`,
+  );
+  const files = switchableFiles();
+  const stored: Stored[] = [];
+  try {
+    for (const size of SIZES) stored.push(await prepare(size, files));
+    const rounds: Block[][] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const blocks: Block[] = new Array(stored.length);
+      for (const index of roundOrder(
+        stored.map((_, i) => i),
+        round,
+      ))
+        blocks[index] = await block(stored[index], files);
+      rounds.push(blocks);
+    }
+    report(stored, rounds);
+  } finally {
+    for (const s of stored) s.raw.close();
+    await files.closeAll();
+    for (const s of stored) fs.rmSync(s.dir, { recursive: true, force: true });
+  }
+}
+
+function report(stored: Stored[], rounds: Block[][]): void {
+  const failures: string[] = [];
+  const summary: string[] = [];
+  for (const name of REPORTS) {
+    const ratios: string[] = [];
+    stored.forEach((s, i) => {
+      const of = (pick: (b: Block) => number) => spread(rounds.map((blocks) => pick(blocks[i])));
+      const ratio = of((b) => b[name].app / b[name].raw);
+      const x = s.figures[name];
       process.stdout.write(
-        `  stored ${size.toLocaleString('en-US')}, ${name} report (${x.figures.count} rows, Rs. ${x.figures.total}): ` +
-          `app ${x.app.toFixed(3)}  raw ${x.raw.toFixed(3)}  app/raw ${(x.app / x.raw).toFixed(2)}\n`,
+        `  stored ${s.size.toLocaleString('en-US')}, ${name} report (${x.count} rows, Rs. ${x.total}): ` +
+          `app ${showSpread(
+            of((b) => b[name].app),
+            3,
+          )}  raw ${showSpread(
+            of((b) => b[name].raw),
+            3,
+          )}  ` +
+          `app/raw ${showSpread(ratio, 2)}\n`,
       );
+      ratios.push(ratio.median.toFixed(2));
+      if (ratio.median > 2) failures.push(`${name} app/raw at ${s.size.toLocaleString('en-US')}`);
+    });
+    let line = `${name}: app/raw ${ratios.join(', ')} (target <= 2)`;
+    if (stored.length > 1) {
+      const last = stored.length - 1;
+      const growth = spread(rounds.map((b) => b[last][name].app / b[0][name].app));
+      process.stdout.write(
+        `  ${name}: app at ${stored[last].size.toLocaleString('en-US')} / at ${stored[0].size.toLocaleString('en-US')} ` +
+          `${showSpread(growth, 2)} (target <= 1.5)\n`,
+      );
+      line += `, growth ${growth.median.toFixed(2)} (target <= 1.5)`;
+      if (growth.median > 1.5) failures.push(`${name} growth`);
     }
+    summary.push(line);
   }
-  let ok = true;
-  for (const name of ['transaction', 'user'] as const) {
-    const ratios = results.map((r) => r[name].app / r[name].raw);
-    ok = ok && ratios.every((ratio) => ratio <= 2);
-    let line = `  ${name}: app/raw ${ratios.map((x) => x.toFixed(2)).join(', ')} (target <= 2)`;
-    if (results.length > 1) {
-      const growth = results[results.length - 1][name].app / results[0][name].app;
-      ok = ok && growth <= 1.5;
-      line += `; app at ${results[results.length - 1].size.toLocaleString('en-US')} / at ${results[0].size.toLocaleString('en-US')} ${growth.toFixed(2)} (target <= 1.5)`;
-    }
-    process.stdout.write(`${line}\n`);
-  }
-  process.stdout.write(ok ? 'targets met\n' : 'TARGETS MISSED\n');
-  process.exitCode = ok ? 0 : 1;
+  const figures = summary.join('; ');
+  process.stdout.write(
+    failures.length === 0 ? `goals met: ${figures}\n` : `GOALS MISSED (${failures.join(', ')}): ${figures}\n`,
+  );
+  process.exitCode = failures.length === 0 ? 0 : 1;
 }
 
 main().catch((error) => {

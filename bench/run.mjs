@@ -13,7 +13,7 @@ const benches = fs
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)));
 
-let failed = 0;
+const missed = [];
 for (const file of benches) {
   console.log(`\n== ${file}`);
   const result = spawnSync(
@@ -21,6 +21,11 @@ for (const file of benches) {
     ['--require', path.join(here, 'nodeStubs.cjs'), '--import', 'tsx', path.join(here, file)],
     { stdio: 'inherit', cwd: path.join(here, '..'), env: { TZ: 'Asia/Kolkata', ...process.env } },
   );
-  if (result.status !== 0) failed++;
+  if (result.status !== 0) missed.push(file);
 }
-process.exit(failed > 0 ? 1 : 0);
+if (benches.length > 1) {
+  console.log(
+    missed.length === 0 ? '\nevery bench: goals met' : `\ngoals missed or bench failed: ${missed.join(', ')}`,
+  );
+}
+process.exit(missed.length > 0 ? 1 : 0);

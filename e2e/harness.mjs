@@ -82,6 +82,21 @@ export async function screenshot(page, name) {
 
 export const LONG = { timeout: 30_000 };
 
+// Milliseconds from the page's navigation to a sign-in screen that takes typing,
+// measured in the page itself, so the harness's own round trips add nothing.
+export async function msToInteractiveSignIn(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const field = document.querySelector('[data-testid="login-username"]');
+      if (!field || field.disabled || field.readOnly || field.getClientRects().length === 0) return null;
+      return performance.now();
+    },
+    null,
+    { polling: 'raf', ...LONG },
+  );
+  return Math.round(await handle.jsonValue());
+}
+
 // Serves the build and starts Chromium once for the test file that calls it.
 export function serveWebBuild(browserArgs = []) {
   const env = { server: null, browser: null };

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LONG, screenshot, serveWebBuild, signInAsAdmin } from './harness.mjs';
+import { LONG, msToInteractiveSignIn, screenshot, serveWebBuild, signInAsAdmin } from './harness.mjs';
 
 const web = serveWebBuild();
 
-test('start-up shows the spinner, then the Login route, and finds its database again after a reload', async () => {
+test('start-up shows the spinner, then the Login route, and finds its database again after a reload', async (t) => {
   const context = await web.browser.newContext();
   const page = await context.newPage();
   const errors = [];
@@ -14,6 +14,7 @@ test('start-up shows the spinner, then the Login route, and finds its database a
   page.on('console', (m) => logs.push(m.text()));
   await page.goto(web.server.url);
   await page.getByTestId('startup-spinner').waitFor(LONG);
+  const firstStart = await msToInteractiveSignIn(page);
   await page.getByTestId('login-screen').waitFor(LONG);
   await screenshot(page, 'startup-login');
 
@@ -21,7 +22,10 @@ test('start-up shows the spinner, then the Login route, and finds its database a
   // preparing it, and the first administrator signs in from it.
   await page.reload();
   await page.getByTestId('startup-spinner').waitFor(LONG);
+  const secondStart = await msToInteractiveSignIn(page);
   await page.getByTestId('login-screen').waitFor(LONG);
+  // A figure, not a target: start-up speed is measured, never asserted.
+  t.diagnostic(`to an interactive sign-in screen: first start ${firstStart} ms, second start ${secondStart} ms`);
   assert.equal(await page.getByTestId('alert-box').count(), 0);
   await signInAsAdmin(page);
   await page.getByRole('tab', { name: 'Receipt' }).waitFor(LONG);

@@ -40,8 +40,27 @@ function failableDriver(inner: SqliteDriver): SqliteDriver {
   };
 }
 
+// Folders made during a test, and those made before the file's tests began.
+const temporaryFolders = { test: [] as string[], file: [] as string[] };
+
+// The app's connection lets go of the file before its folder goes.
+function removeFolders(list: string[]): void {
+  if (list.length === 0) return;
+  closeDatabase();
+  for (const dir of list.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+// Registered by every test file that takes this module: a folder goes when the
+// test that made it ends, or with the file when made outside any test.
+if (typeof afterEach === 'function') {
+  afterEach(() => removeFolders(temporaryFolders.test));
+  afterAll(() => removeFolders(temporaryFolders.file));
+}
+
+// A database file in a fresh temporary folder, removed when the test ends.
 export function openFileDatabase(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-db-'));
+  (expect.getState().currentTestName === undefined ? temporaryFolders.file : temporaryFolders.test).push(dir);
   const file = path.join(dir, 'Vandrelapp.db');
   closeDatabase();
   setDatabaseDriver(betterSqliteDriver(() => file));

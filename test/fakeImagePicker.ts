@@ -7,10 +7,21 @@ import type { ImagePickerService, PickedImage, PickResult } from '@/platform/ima
 // test; processing makes a real PNG of the fitted size, unless the test sets
 // other data or a failure.
 
+// The same size gives the same text, so each is made once. pngjs tries every
+// row filter unless told one, which made these plain grey images cost a
+// screen test more than its rendering.
+const pngCache = new Map<string, string>();
+
 export function pngBase64(width: number, height: number): string {
-  const png = new PNG({ width, height });
-  png.data.fill(0x80);
-  return PNG.sync.write(png).toString('base64');
+  const key = `${width}x${height}`;
+  let text = pngCache.get(key);
+  if (text === undefined) {
+    const png = new PNG({ width, height });
+    png.data.fill(0x80);
+    text = PNG.sync.write(png, { filterType: 0 }).toString('base64');
+    pngCache.set(key, text);
+  }
+  return text;
 }
 
 export const fakeImagePicker = {

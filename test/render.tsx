@@ -1,6 +1,8 @@
 // The one render wrapper of the screen tests: screens inside a navigation
 // container with the app's theme, and the alert host. A stack of named screens, or the Dashboard and Receipt tabs as the shell
 // holds them, can be rendered in it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
@@ -8,7 +10,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { ComponentType, ReactElement, Ref } from 'react';
-import { Text } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
@@ -29,6 +45,42 @@ export function appTree(content: ReactElement, { navigationRef }: AppTreeOptions
 
 export function renderApp(content: ReactElement, options?: AppTreeOptions) {
   return render(appTree(content, options));
+}
+
+// React Native and its libraries load most of their modules on first use, and
+// Jest compiles each module as it loads: with a cold cache a file's first
+// render would spend seconds of its test's time-out on that. One small tree of
+// the parts the screens use is drawn before a file's tests, in a hook that is
+// given the time it really needs.
+function WarmUp() {
+  return (
+    <KeyboardAvoidingView>
+      <ScrollView refreshControl={<RefreshControl refreshing={false} />}>
+        <View>
+          <Text>warm</Text>
+          <MaterialCommunityIcons name="account" />
+          <MaterialIcons name="add" />
+          <TextInput value="" />
+          <Pressable />
+          <TouchableOpacity />
+          <Switch value={false} />
+          <ActivityIndicator />
+          <Image source={{ uri: 'data:image/png;base64,' }} />
+        </View>
+        <FlatList data={[1]} renderItem={() => <Text>row</Text>} keyExtractor={String} />
+        <Modal visible transparent>
+          <Text>window</Text>
+        </Modal>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+if (typeof beforeAll === 'function') {
+  beforeAll(async () => {
+    const drawn = await renderAsync(appTree(stackOf({ WarmUp })));
+    await drawn.unmountAsync();
+  }, 60_000);
 }
 
 export interface StackOptions extends AppTreeOptions {

@@ -35,6 +35,11 @@ const press = async (testID: string) => {
   await settle();
 };
 
+// For a control that only changes the screen's own state: a press without the
+// settling rounds, since a font window pressed seventy times would spend most of
+// its test's time settling nothing.
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
 async function open() {
   const rendered = await renderFocusable(UpdateCompanyInfo);
   await waitFor(() => expect(screen.getByText('Update Company Info')).toBeOnTheScreen());
@@ -156,7 +161,7 @@ describe('UpdateCompanyInfo fonts', () => {
     expect(screen.getByText('Font Settings for company Name')).toBeOnTheScreen();
     expect(screen.getByText('16 pt')).toBeOnTheScreen();
     expect(screen.getByText('✓ Bold')).toBeOnTheScreen();
-    for (let i = 0; i < 10; i++) await press('font-smaller');
+    for (let i = 0; i < 10; i++) tap('font-smaller');
     expect(screen.getByText('8 pt')).toBeOnTheScreen();
     await press('font-bold');
     expect(screen.getByText('Bold')).toBeOnTheScreen();
@@ -167,7 +172,7 @@ describe('UpdateCompanyInfo fonts', () => {
 
     await press('company-licenceno-font');
     expect(screen.getByText('Font Settings for licenceno')).toBeOnTheScreen();
-    for (let i = 0; i < 60; i++) await press('font-larger');
+    for (let i = 0; i < 60; i++) tap('font-larger');
     expect(screen.getByText('72 pt')).toBeOnTheScreen();
     await press('font-cancel');
     expect(input('licenceno')).toHaveStyle({ fontSize: 16 });

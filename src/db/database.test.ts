@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/ui/alert';
@@ -17,6 +20,7 @@ import {
 import { setDatabaseDriver } from './driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
 import { betterSqliteDriver } from '@test/betterSqlite';
+import { openFileDatabase } from '@test/db';
 
 const QUERY_ALERT = { title: 'Error', message: 'Failed to execute query. Please try again.' };
 const alertTexts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
@@ -245,6 +249,20 @@ describe('opening the connection', () => {
     ]);
   });
 
+  it.each<[string, (work: () => Promise<void>) => Promise<unknown>, { title: string; message: string }[]]>([
+    ['runInTransaction', (work) => runInTransaction(work), [QUERY_ALERT]],
+    ['runInTransactionSilently', (work) => runInTransactionSilently(work), []],
+    ['executeTransaction', (work) => executeTransaction([{ sql: 'SELECT 1' }]).then(work), [QUERY_ALERT]],
+  ])('%s fails without running its work when the file cannot be opened', async (_, runner, alerts) => {
+    setDatabaseDriver(countingDriver(true));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setDBfilename();
+    const work = jest.fn(async () => undefined);
+    await expect(runner(work)).rejects.toMatchObject({ name: 'NoDatabaseConnectionError' });
+    expect(work).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual(alerts);
+  });
+
   it('does not bring back a handle closed while its open was in flight', async () => {
     const driver = countingDriver(false);
     setDatabaseDriver(driver);
@@ -254,6 +272,41 @@ describe('opening the connection', () => {
     await inFlight;
     await executeQuery('SELECT 1');
     expect(driver.opens).toBe(2);
+  });
+
+  it('keeps one connection when opened twice, or reopened while an open is in flight', async () => {
+    const inner = betterSqliteDriver();
+    let live = 0;
+    let opens = 0;
+    // the first open is the slowest, so a reopen overtakes it
+    const delays = [20, 1, 1];
+    setDatabaseDriver({
+      async open(name) {
+        const delay = delays[opens++] ?? 1;
+        await new Promise((r) => setTimeout(r, delay));
+        const connection = await inner.open(name);
+        live += 1;
+        return {
+          run: (sql, params) => connection.run(sql, params),
+          close: async () => {
+            live -= 1;
+            await connection.close();
+          },
+        };
+      },
+    });
+    await setDBfilename();
+    const first = initializeDatabaseConnection();
+    closeDatabase();
+    const again = initializeDatabaseConnection();
+    await Promise.all([first, again, initializeDatabaseConnection()]);
+    await initializeDatabaseConnection();
+    await executeQuery('CREATE TABLE kept (id INTEGER)');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(opens).toBe(2);
+    expect(live).toBe(1);
+    // Every statement ran on the one that stayed.
+    expect((await executeQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'kept'")).rows.item(0).n).toBe(1);
   });
 
   it('fails without opening when DBfilename is missing', async () => {
@@ -335,6 +388,45 @@ describe('transactions that take a function', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['alerting', runInTransaction, [QUERY_ALERT]],
+    ['silent', runInTransactionSilently, []],
+  ] as const)('%s: work that throws before any statement rejects with its own error', async (_, runner, alerts) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const own = new Error('the form was not filled');
+    await expect(
+      runner(async () => {
+        throw own;
+      }),
+    ).rejects.toBe(own);
+    expect(alertTexts()).toEqual(alerts);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/\(work\):$/), own);
+    // No statement to name, and the transaction was ended: the next one begins.
+    expect(errors.mock.calls.some(([label]) => label === 'SQL Query:')).toBe(false);
+    await runInTransaction(async (tx) => {
+      await tx.run('INSERT INTO t (name) VALUES (?)', ['next']);
+    });
+    expect(await names()).toEqual(['next']);
+    errors.mockRestore();
+  });
+
+  it('refuses a statement kept from a failed transaction, and runs it nowhere', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let kept: { run: (sql: string, params?: string[]) => Promise<unknown> } | null = null;
+    await expect(
+      runInTransactionSilently(async (tx) => {
+        kept = tx;
+        await tx.run('INSERT INTO t (name) VALUES (?)', ['undone']);
+        throw new Error('stopped');
+      }),
+    ).rejects.toThrow('stopped');
+    await expect(kept!.run('INSERT INTO t (name) VALUES (?)', ['stray'])).rejects.toMatchObject({
+      name: 'TransactionClosedError',
+    });
+    expect(await names()).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
   it('refuses statements after the transaction has ended', async () => {
     let kept: { run: (sql: string) => Promise<unknown> } | null = null;
     await runInTransactionSilently(async (tx) => {
@@ -363,5 +455,21 @@ describe('kept statements', () => {
     for (const name of ['x', 'y']) expect((await executeQuery(insert, [name])).rowsAffected).toBe(1);
     expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rowsAffected).toBe(0);
     expect((await executeQuery(insert, ['z'])).insertId).toBe(3);
+  });
+});
+
+describe('a test database file', () => {
+  let folder = '';
+
+  it('lives in a temporary folder of its own while its test runs', async () => {
+    folder = path.dirname(openFileDatabase());
+    await setDBfilename();
+    await executeQuery('CREATE TABLE t (id INTEGER)');
+    expect(fs.readdirSync(folder)).toContain('Vandrelapp.db');
+  });
+
+  it('leaves no folder behind once its test has ended', () => {
+    expect(folder).not.toBe('');
+    expect(fs.existsSync(folder)).toBe(false);
   });
 });

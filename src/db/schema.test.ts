@@ -3,8 +3,10 @@ import Database from 'better-sqlite3';
 import { appConfig } from '@/config';
 import { pendingAlerts } from '@/ui/alert';
 import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
+import { betterSqliteDriver } from '@test/betterSqlite';
 import { closeDatabase } from './database';
-import { addColumnIfNotExists, initializeDatabase } from './schema';
+import { setDatabaseDriver } from './driver';
+import { addColumnIfNotExists, initializeDatabase, SCHEMA_VERSION } from './schema';
 
 const TABLES = ['ParkingCharges', 'Receipts', 'VehicleTypes', 'companyinfo', 'erasetable', 'shift', 'users'];
 
@@ -49,6 +51,57 @@ describe('a new database', () => {
     await rows('UPDATE users SET IsActive = 0');
     await initializeDatabase();
     expect(await rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('the statements a start runs', () => {
+  // Every statement the app sends, in order, on one in-memory file.
+  function recordStatements(): string[] {
+    const sent: string[] = [];
+    const inner = betterSqliteDriver();
+    closeDatabase();
+    setDatabaseDriver({
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: (sql, params) => {
+            sent.push(sql.trim().split(/\s+/).slice(0, 2).join(' '));
+            return connection.run(sql, params);
+          },
+          close: () => connection.close(),
+        };
+      },
+    });
+    return sent;
+  }
+
+  it('makes the whole schema in one transaction at the first start and stamps the file', async () => {
+    const sent = recordStatements();
+    await initializeDatabase();
+    const writes = sent.filter((s) => /^(CREATE|ALTER|INSERT|UPDATE) /.test(s));
+    expect(writes.length).toBeGreaterThan(30);
+    expect(sent.filter((s) => s === 'BEGIN' || s === 'COMMIT')).toEqual(['BEGIN', 'COMMIT']);
+    const begin = sent.indexOf('BEGIN');
+    const commit = sent.indexOf('COMMIT');
+    expect(
+      sent
+        .slice(0, begin)
+        .concat(sent.slice(commit))
+        .filter((s) => writes.includes(s)),
+    ).toEqual([]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    expect(pendingAlerts()).toEqual([]);
+  });
+
+  it('runs none of the schema again on a current file, yet still brings back a missing administrator', async () => {
+    const sent = recordStatements();
+    await initializeDatabase();
+    await rows('DELETE FROM users');
+    sent.length = 0;
+    await initializeDatabase();
+    expect(sent.filter((s) => /^(CREATE|ALTER|PRAGMA table_info|BEGIN)/.test(s))).toEqual([]);
+    expect(await rows('SELECT username FROM users')).toEqual([{ username: 'AAA' }]);
+    expect(await schemaObjects('index')).toHaveLength(25);
   });
 });
 
@@ -148,6 +201,8 @@ describe('a file from an earlier version', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await initializeDatabase();
+    // An incomplete migration leaves the file unstamped, so the next start migrates it again.
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
     const columns = (await rows("SELECT name FROM pragma_table_info('Receipts')")).map((r) => r.name);
     expect(columns).not.toEqual(expect.arrayContaining(['receipt_no']));
     expect(columns).not.toEqual(expect.arrayContaining(['paymentType']));
@@ -162,6 +217,7 @@ describe('a file from an earlier version', () => {
     expect(await rows('SELECT receipt_no, paymentType FROM Receipts')).toEqual([
       { receipt_no: 0, paymentType: 'Cash' },
     ]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     jest.restoreAllMocks();
   });
 });

@@ -1,13 +1,16 @@
 import { appConfig } from '@/config';
 import {
+  describeParams,
   executeDirect,
   executeQuery,
   executeTransaction,
   initializeDatabaseConnection,
+  runInTransaction,
   setDBfilename,
   testDatabaseConnection,
 } from './database';
-import type { Statement } from './database';
+import type { ResultSet, Statement, Transaction } from './database';
+import type { SqlParam } from './driver';
 import { reportDatabaseFailure } from './failures';
 
 export const TABLE_STATEMENTS: readonly string[] = [
@@ -135,6 +138,10 @@ export const OTHER_TABLE_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_erasetable_deleted_by ON erasetable(deletedBy)',
 ];
 
+// Raised whenever the statements above change. A file stamped with it (in
+// PRAGMA user_version, after a complete migration) has them all.
+export const SCHEMA_VERSION = 1;
+
 interface Migration {
   table: string;
   column: string;
@@ -155,37 +162,105 @@ export const MIGRATIONS: readonly Migration[] = [
 const quoteIdentifier = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function runIndexList(list: readonly string[], label: string): Promise<void> {
+// How the start-up steps reach the file: statement by statement on the app's
+// queue, or inside the first start's one transaction. `together` runs a group
+// that takes effect whole or not at all.
+interface SchemaRunner {
+  run(sql: string, params?: SqlParam[]): Promise<ResultSet>;
+  together(statements: Statement[]): Promise<void>;
+}
+
+const queueRunner: SchemaRunner = {
+  run: (sql, params = []) => executeQuery(sql, params),
+  together: async (statements) => {
+    await executeTransaction(statements);
+  },
+};
+
+// A failed statement inside the transaction is logged and reported as
+// executeQuery would, then rejects to the step, which decides whether to go on.
+function transactionRunner(tx: Transaction): SchemaRunner {
+  let savepoints = 0;
+  const run = async (sql: string, params: SqlParam[] = []) => {
+    try {
+      return await tx.run(sql, params);
+    } catch (error) {
+      console.error('SQL Query:', sql);
+      console.error('SQL Parameters:', describeParams(params));
+      console.error('SQL Error:', error);
+      reportDatabaseFailure('query', error);
+      throw error;
+    }
+  };
+  return {
+    run,
+    together: async (statements) => {
+      const name = `schema_step_${++savepoints}`;
+      await tx.run(`SAVEPOINT ${name}`);
+      try {
+        for (const statement of statements) await run(statement.sql, statement.params ?? []);
+      } catch (error) {
+        // A failure that ended the whole transaction has taken the savepoint with it.
+        await tx.run(`ROLLBACK TO ${name}`).catch(() => undefined);
+        await tx.run(`RELEASE ${name}`).catch(() => undefined);
+        throw error;
+      }
+      await tx.run(`RELEASE ${name}`);
+    },
+  };
+}
+
+// Each step answers whether all of it took effect.
+async function runIndexList(runner: SchemaRunner, list: readonly string[], label: string): Promise<boolean> {
+  let complete = true;
   try {
     for (const sql of list) {
       try {
-        await executeQuery(sql);
+        await runner.run(sql);
       } catch (error) {
+        complete = false;
         console.warn('Could not create index:', errorMessage(error));
       }
     }
   } catch (error) {
+    complete = false;
     console.error(label, error);
   }
+  return complete;
+}
+
+async function otherTableIndexes(runner: SchemaRunner): Promise<boolean> {
+  return runIndexList(runner, OTHER_TABLE_INDEXES, 'Error creating other table indexes:');
+}
+
+async function allIndexes(runner: SchemaRunner): Promise<boolean> {
+  const receipts = await runIndexList(runner, RECEIPT_INDEXES, 'Error creating indexes:');
+  return (await otherTableIndexes(runner)) && receipts;
 }
 
 export async function createOtherTableIndexes(): Promise<void> {
-  await runIndexList(OTHER_TABLE_INDEXES, 'Error creating other table indexes:');
+  await otherTableIndexes(queueRunner);
 }
 
 export async function createIndexes(): Promise<void> {
-  await runIndexList(RECEIPT_INDEXES, 'Error creating indexes:');
-  await createOtherTableIndexes();
+  await allIndexes(queueRunner);
 }
 
-export async function checkUserExists(): Promise<number> {
-  const result = await executeDirect('SELECT COUNT(*) AS count FROM users');
+async function countUsers(runner: SchemaRunner): Promise<number> {
+  const result = await runner.run('SELECT COUNT(*) AS count FROM users');
   return Number(result.rows.item(0).count);
 }
 
-async function createTables(): Promise<boolean> {
+// The users are read through executeDirect, whose failures show no query alert.
+const directRunner: SchemaRunner = { ...queueRunner, run: (sql, params = []) => executeDirect(sql, params) };
+
+export async function checkUserExists(): Promise<number> {
+  return countUsers(directRunner);
+}
+
+async function createTables(runner: SchemaRunner): Promise<boolean> {
   try {
-    for (const sql of TABLE_STATEMENTS) await executeQuery(sql);
+    for (const sql of TABLE_STATEMENTS) await runner.run(sql);
     return true;
   } catch (error) {
     console.error('Error during table creation:', error);
@@ -194,14 +269,14 @@ async function createTables(): Promise<boolean> {
   }
 }
 
-async function createFirstAdministrator(): Promise<void> {
+async function createFirstAdministrator(runner: SchemaRunner): Promise<void> {
   try {
-    if ((await checkUserExists()) === 0) {
+    if ((await countUsers(runner)) === 0) {
       const password = appConfig().firstAdminPassword;
       // A build with an empty or mistyped value would otherwise make an account
       // that nobody can sign in to, and none would be made again.
       if (!/^\d{8}$/.test(password)) throw new Error('The first administrator password must be eight digits');
-      await executeDirect('INSERT INTO users (username, password, role) VALUES (?, ?, ?)', ['AAA', password, 'admin']);
+      await runner.run('INSERT INTO users (username, password, role) VALUES (?, ?, ?)', ['AAA', password, 'admin']);
     }
   } catch (error) {
     console.error('Error during table creation:', error);
@@ -212,14 +287,14 @@ async function createFirstAdministrator(): Promise<void> {
 // Creates the tables and the first administrator. The indexes come after the
 // migrations (see initializeDatabase), since two of them need migrated columns.
 export async function createTableUser(): Promise<boolean> {
-  if (!(await createTables())) return false;
-  await createFirstAdministrator();
+  if (!(await createTables(queueRunner))) return false;
+  await createFirstAdministrator(directRunner);
   return true;
 }
 
-export async function checkColumnExistsornot(table: string, column: string): Promise<boolean> {
+async function columnExists(runner: SchemaRunner, table: string, column: string): Promise<boolean> {
   try {
-    const result = await executeQuery(`PRAGMA table_info(${quoteIdentifier(table)})`);
+    const result = await runner.run(`PRAGMA table_info(${quoteIdentifier(table)})`);
     return result.rows.raw().some((row) => row.name === column);
   } catch (error) {
     console.error(`Error checking column ${column} in ${table}:`, error);
@@ -227,17 +302,27 @@ export async function checkColumnExistsornot(table: string, column: string): Pro
   }
 }
 
+export async function checkColumnExistsornot(table: string, column: string): Promise<boolean> {
+  return columnExists(queueRunner, table, column);
+}
+
 const isListedMigration = (table: string, column: string, type: string) =>
   MIGRATIONS.some((m) => m.table === table && m.column === column && m.type === type);
 
-export async function addColumnIfNotExists(table: string, column: string, type = 'TEXT', fill?: string): Promise<void> {
+async function addColumn(
+  runner: SchemaRunner,
+  table: string,
+  column: string,
+  type: string,
+  fill: string | undefined,
+): Promise<boolean> {
   // The names and the type text go into the statement itself, so only the
   // fixed list may supply them.
   if (!isListedMigration(table, column, type)) {
     console.error(`Error adding column '${column}' to '${table}':`, new Error('Not a known migration'));
-    return;
+    return false;
   }
-  if (await checkColumnExistsornot(table, column)) return;
+  if (await columnExists(runner, table, column)) return true;
   try {
     console.log(`Adding new column '${column}' to '${table}'...`);
     // Added and filled together: a column that exists is taken as migrated, so
@@ -251,19 +336,68 @@ export async function addColumnIfNotExists(table: string, column: string, type =
         params: [fill],
       });
     }
-    await executeTransaction(statements);
+    await runner.together(statements);
     console.log(`'${column}' column added successfully to '${table}'.`);
+    return true;
   } catch (error) {
     console.error(`Error adding column '${column}' to '${table}':`, error);
+    return false;
   }
 }
 
-export async function addMissingColumns(): Promise<void> {
+export async function addColumnIfNotExists(table: string, column: string, type = 'TEXT', fill?: string): Promise<void> {
+  await addColumn(queueRunner, table, column, type, fill);
+}
+
+async function migrateColumns(runner: SchemaRunner): Promise<boolean> {
+  let complete = true;
   try {
-    for (const m of MIGRATIONS) await addColumnIfNotExists(m.table, m.column, m.type, m.fill);
+    for (const m of MIGRATIONS) complete = (await addColumn(runner, m.table, m.column, m.type, m.fill)) && complete;
     console.log('Missing columns added successfully');
   } catch (error) {
+    complete = false;
     console.error('Error adding missing columns:', error);
+  }
+  return complete;
+}
+
+export async function addMissingColumns(): Promise<void> {
+  await migrateColumns(queueRunner);
+}
+
+async function storedSchemaVersion(): Promise<number> {
+  try {
+    // Silent: a file that cannot be read is taken as not yet current, and the
+    // migration then reports what fails.
+    const result = await executeDirect('PRAGMA user_version');
+    return Number(result.rows.item(0)?.user_version ?? 0);
+  } catch (error) {
+    console.error('Error reading the schema version:', error);
+    return 0;
+  }
+}
+
+// The whole schema in one transaction: a browser's storage pays for every
+// commit, and a first start would otherwise commit some forty times. The
+// version is stamped only when every step took effect, so a file left short by
+// a failure is migrated again at the next start.
+async function migrateSchema(): Promise<void> {
+  try {
+    await runInTransaction(async (tx) => {
+      const runner = transactionRunner(tx);
+      const tablesReady = await createTables(runner);
+      // As through executeDirect: a failure here shows only its own alert.
+      if (tablesReady) await createFirstAdministrator({ ...runner, run: (sql, params = []) => tx.run(sql, params) });
+      const columnsReady = await migrateColumns(runner);
+      const indexesReady = tablesReady && (await allIndexes(runner));
+      if (tablesReady && columnsReady && indexesReady) {
+        // A pragma takes no bound values; the number is the constant above.
+        await runner.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      }
+    });
+  } catch (error) {
+    console.error('Error during table creation:', error);
+    reportDatabaseFailure('tableCreation', error);
   }
 }
 
@@ -271,9 +405,12 @@ export async function initializeDatabase(): Promise<void> {
   try {
     await setDBfilename();
     await initializeDatabaseConnection();
-    const tablesReady = await createTableUser();
-    await addMissingColumns();
-    if (tablesReady) await createIndexes();
+    if ((await storedSchemaVersion()) === SCHEMA_VERSION) {
+      // A current file still gets its first administrator back if every account was removed.
+      await createFirstAdministrator(directRunner);
+    } else {
+      await migrateSchema();
+    }
     void testDatabaseConnection();
     console.log('Database initialization completed successfully');
   } catch (error) {

@@ -7,15 +7,18 @@ import { freshAppDatabase, rows } from '@test/db';
 import { renderStack } from '@test/render';
 import { pendingAlerts } from '@/ui/alert';
 import { VehicleTypeManagement } from './VehicleTypeManagement';
+import { getAllVehicleTypes } from './vehicleTypes';
 
 function Elsewhere() {
   return <Text>Elsewhere</Text>;
 }
 
+// Waits for the stored list: the count of an empty list shows before the read ends.
 async function renderScreen() {
+  const stored = (await getAllVehicleTypes()).length;
   const nav = createRef<NavigationContainerRef<ParamListBase>>();
   renderStack({ VehicleType: VehicleTypeManagement, Elsewhere }, { navigationRef: nav });
-  await screen.findByText(/\(\d+ types\)/);
+  await screen.findByText(`(${stored} types)`);
   return nav;
 }
 

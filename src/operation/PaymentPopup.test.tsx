@@ -1,5 +1,7 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+// Its first rendering happens before the tests (see the render wrapper).
+import '@test/render';
 import { preparePaymentCode } from './paymentCode';
 import { PaymentPopup } from './PaymentPopup';
 

@@ -65,6 +65,32 @@ describe('choice of implementation', () => {
     expect(nyxPrinterService()).not.toBeNull();
   });
 
+  it('forgets on reset all that a session left behind: papers, counts, blank runs and faults', async () => {
+    setVirtualTerminal('zcs-no-cutter');
+    setVirtualPrinterFaults({ failures: [{ service: 'zcs', call: 'printText', occurrence: 3 }] });
+    await zcs().printText('left in the printer', ZCS_TEXT);
+    await zcs().printText(' ', ZCS_TEXT);
+    resetVirtualPrinters();
+    expect([virtualPrinterJournal(), virtualPrintouts(), virtualTerminal()]).toEqual([
+      [],
+      [],
+      DEFAULT_VIRTUAL_TERMINAL,
+    ]);
+
+    setVirtualTerminal('zcs-no-cutter');
+    await zcs().printText(' ', ZCS_TEXT);
+    await zcs().printText('fresh', ZCS_TEXT);
+    // The third call, which failed before the reset, no longer does.
+    await zcs().printText('on', ZCS_TEXT);
+    expect(virtualPrinterJournal().map((e) => [e.seq, e.outcome])).toEqual([
+      [1, 'ok'],
+      [2, 'ok'],
+      [3, 'ok'],
+    ]);
+    // The blank line before the reset does not count towards tearing the new paper off.
+    expect(virtualPrintouts().map((p) => [p.id, p.text, p.finished])).toEqual([[1, '\nfresh\non', false]]);
+  });
+
   it('refuses an unknown terminal', () => {
     expect(() => setVirtualTerminal('sunmi' as never)).toThrow('Unknown virtual terminal');
   });

@@ -140,21 +140,45 @@ const PAPER_OF: Record<PrinterService, string> = {
 const TERMINAL_KEY = 'vandrel.virtualTerminal';
 const KEEP_PRINTOUTS = 200;
 
-let terminal: VirtualTerminal = readStoredTerminal();
-let faults: VirtualPrinterFaults = { ...NO_FAULTS };
-let journal: JournalEntry[] = [];
-let printouts: VirtualPrintout[] = [];
-// the paper in each print head, by head
-const open: Record<string, VirtualPrintout> = {};
-let callCounts: Record<string, number> = {};
-let nextSeq = 1;
-let nextPrintoutId = 1;
-let zcsBlankRun = 0;
-let smartposBlankRun = 0;
-// the connected fake Bluetooth printer, and what each printer has been told so far
-let bluetoothConnected: string | null = null;
-let bluetoothBlankRun = 0;
-const escposStates = new Map<string, EscPosState>();
+// Everything the virtual printers know, in one place: a reset is a fresh state.
+interface VirtualPrinterState {
+  terminal: VirtualTerminal;
+  faults: VirtualPrinterFaults;
+  journal: JournalEntry[];
+  printouts: VirtualPrintout[];
+  // the paper in each print head, by head
+  open: Record<string, VirtualPrintout>;
+  callCounts: Record<string, number>;
+  nextSeq: number;
+  nextPrintoutId: number;
+  zcsBlankRun: number;
+  smartposBlankRun: number;
+  // the connected fake Bluetooth printer, and what each printer has been told so far
+  bluetoothConnected: string | null;
+  bluetoothBlankRun: number;
+  escposStates: Map<string, EscPosState>;
+}
+
+function freshState(terminal: VirtualTerminal): VirtualPrinterState {
+  return {
+    terminal,
+    faults: { ...NO_FAULTS },
+    journal: [],
+    printouts: [],
+    open: {},
+    callCounts: {},
+    nextSeq: 1,
+    nextPrintoutId: 1,
+    zcsBlankRun: 0,
+    smartposBlankRun: 0,
+    bluetoothConnected: null,
+    bluetoothBlankRun: 0,
+    escposStates: new Map(),
+  };
+}
+
+let state = freshState(readStoredTerminal());
+// Views subscribe across resets, and the version only grows, so a snapshot never repeats.
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -191,12 +215,12 @@ export function virtualPrinterVersion(): number {
 }
 
 export function virtualTerminal(): VirtualTerminal {
-  return terminal;
+  return state.terminal;
 }
 
 export function setVirtualTerminal(next: VirtualTerminal): void {
   if (!(next in VIRTUAL_TERMINALS)) throw new Error(`Unknown virtual terminal: ${String(next)}`);
-  terminal = next;
+  state.terminal = next;
   try {
     storage()?.setItem(TERMINAL_KEY, next);
   } catch {
@@ -206,56 +230,44 @@ export function setVirtualTerminal(next: VirtualTerminal): void {
 }
 
 export function virtualPrinterFaults(): VirtualPrinterFaults {
-  return faults;
+  return state.faults;
 }
 
 export function setVirtualPrinterFaults(change: Partial<VirtualPrinterFaults>): void {
-  faults = { ...faults, ...change };
+  state.faults = { ...state.faults, ...change };
   publish();
 }
 
 export function resetVirtualPrinters(): void {
-  terminal = DEFAULT_VIRTUAL_TERMINAL;
-  faults = { ...NO_FAULTS };
-  journal = [];
-  printouts = [];
-  for (const key of Object.keys(open)) delete open[key];
-  callCounts = {};
-  nextSeq = 1;
-  nextPrintoutId = 1;
-  zcsBlankRun = 0;
-  smartposBlankRun = 0;
-  bluetoothConnected = null;
-  bluetoothBlankRun = 0;
-  escposStates.clear();
+  state = freshState(DEFAULT_VIRTUAL_TERMINAL);
   publish();
 }
 
 export function clearVirtualPrintouts(): void {
-  printouts = [];
-  for (const key of Object.keys(open)) delete open[key];
+  state.printouts = [];
+  state.open = {};
   publish();
 }
 
 export function virtualPrinterJournal(service?: PrinterService): JournalEntry[] {
-  return service ? journal.filter((e) => e.service === service) : journal.slice();
+  return service ? state.journal.filter((e) => e.service === service) : state.journal.slice();
 }
 
-// The journal as [call, ...args] rows.
+// The state.journal as [call, ...args] rows.
 export function virtualPrinterCalls(service?: PrinterService): unknown[][] {
   return virtualPrinterJournal(service).map((e) => [e.call, ...e.args]);
 }
 
 export function virtualPrintouts(service?: PrinterService): VirtualPrintout[] {
-  return service ? printouts.filter((p) => p.services.includes(service)) : printouts.slice();
+  return service ? state.printouts.filter((p) => p.services.includes(service)) : state.printouts.slice();
 }
 
 function present(service: PrinterService): boolean {
-  return VIRTUAL_TERMINALS[terminal].services.includes(service) && !faults.absent.includes(service);
+  return VIRTUAL_TERMINALS[state.terminal].services.includes(service) && !state.faults.absent.includes(service);
 }
 
 function hasCutter(): boolean {
-  return faults.cutter ?? VIRTUAL_TERMINALS[terminal].cutter;
+  return state.faults.cutter ?? VIRTUAL_TERMINALS[state.terminal].cutter;
 }
 
 // Arguments are copied so that a caller changing its objects later cannot rewrite history.
@@ -270,10 +282,10 @@ function append(
   paper = PAPER_OF[service],
   head = HEADS[service],
 ): VirtualPrintout {
-  let printout = open[paper];
+  let printout = state.open[paper];
   if (!printout) {
     printout = {
-      id: nextPrintoutId++,
+      id: state.nextPrintoutId++,
       service,
       services: [service],
       head,
@@ -282,8 +294,8 @@ function append(
       finished: false,
       cut: false,
     };
-    open[paper] = printout;
-    printouts = [...printouts, printout].slice(-KEEP_PRINTOUTS);
+    state.open[paper] = printout;
+    state.printouts = [...state.printouts, printout].slice(-KEEP_PRINTOUTS);
   } else if (!printout.services.includes(service)) {
     printout.services = [...printout.services, service];
     printout.head = printout.services.map((s) => HEADS[s]).join(' + ');
@@ -294,11 +306,11 @@ function append(
 }
 
 function finish(service: PrinterService, cut: boolean, paper = PAPER_OF[service]): void {
-  const printout = open[paper];
+  const printout = state.open[paper];
   if (!printout) return;
   printout.finished = true;
   printout.cut = cut;
-  delete open[paper];
+  delete state.open[paper];
 }
 
 interface Effect {
@@ -321,18 +333,18 @@ async function perform(
 ): Promise<unknown> {
   await ready;
   const key = `${service}.${call}`;
-  const count = (callCounts[key] = (callCounts[key] ?? 0) + 1);
-  const entry: JournalEntry = { seq: nextSeq++, service, call, args: copy(args), outcome: 'ok' };
-  journal.push(entry);
+  const count = (state.callCounts[key] = (state.callCounts[key] ?? 0) + 1);
+  const entry: JournalEntry = { seq: state.nextSeq++, service, call, args: copy(args), outcome: 'ok' };
+  state.journal.push(entry);
   try {
-    const failure = faults.failures.find(
+    const failure = state.faults.failures.find(
       (f) => f.service === service && f.call === call && (f.occurrence === undefined || f.occurrence === count),
     );
     if (failure) throw new Error(failure.message ?? `${call} failed`);
-    if (service === 'nyx' && faults.nyxStatus !== 0 && NYX_PRINT_CALLS.has(call)) {
+    if (service === 'nyx' && state.faults.nyxStatus !== 0 && NYX_PRINT_CALLS.has(call)) {
       entry.outcome = 'status';
-      entry.result = faults.nyxStatus;
-      return faults.nyxStatus;
+      entry.result = state.faults.nyxStatus;
+      return state.faults.nyxStatus;
     }
     const done = effect();
     if (done.refuse) throw new Error(done.refuse);
@@ -376,7 +388,7 @@ const nyx: NyxPrinterService = {
   paperOut: (amount: number) =>
     perform('nyx', 'paperOut', [amount], () => ({ result: 0, after: () => finish('nyx', false) })),
   getPrinterStatus: () =>
-    perform('nyx', 'getPrinterStatus', [], () => ({ result: faults.nyxStatus })) as Promise<number>,
+    perform('nyx', 'getPrinterStatus', [], () => ({ result: state.faults.nyxStatus })) as Promise<number>,
   getServiceVersion: () =>
     perform('nyx', 'getServiceVersion', [], () => ({ result: 'virtual 1.0' })) as Promise<string>,
   getPrinterVersion: () =>
@@ -389,13 +401,13 @@ function zcsEffect(blank: boolean, effect: Effect): Effect {
     ...effect,
     after: () => {
       after?.();
-      smartposBlankRun = 0;
-      zcsBlankRun = blank ? zcsBlankRun + 1 : 0;
+      state.smartposBlankRun = 0;
+      state.zcsBlankRun = blank ? state.zcsBlankRun + 1 : 0;
       // Without a cutter the attendant tears the paper after the two blank lines
       // that end every printout.
-      if (!hasCutter() && zcsBlankRun >= 2) {
+      if (!hasCutter() && state.zcsBlankRun >= 2) {
         finish('zcs', false);
-        zcsBlankRun = 0;
+        state.zcsBlankRun = 0;
       }
     },
   };
@@ -458,7 +470,7 @@ const thermal: ThermalPrinterService = {
 // The service encodes in the single-byte code pages it knows; a text with a
 // character outside the page is refused with "-1", as nothing would print it.
 function smartposEncode(text: string, encoding: string): SmartposEncoding {
-  if (faults.smartposResult !== null) return { result: faults.smartposResult, reponsebytes: [] };
+  if (state.faults.smartposResult !== null) return { result: state.faults.smartposResult, reponsebytes: [] };
   if (!supportsCodePage(encoding)) return { result: '-1', reponsebytes: [] };
   const { bytes, missing } = encodeCodePage(String(text), encoding);
   return missing > 0 ? { result: '-1', reponsebytes: [] } : { result: '0', reponsebytes: bytes };
@@ -485,12 +497,12 @@ const smartpos: SmartposModule = {
       return {
         print: lines,
         after: () => {
-          zcsBlankRun = 0;
-          smartposBlankRun = lines.every((l) => l.text.trim() === '') ? smartposBlankRun + 1 : 0;
+          state.zcsBlankRun = 0;
+          state.smartposBlankRun = lines.every((l) => l.text.trim() === '') ? state.smartposBlankRun + 1 : 0;
           // three blank lines feed the printout out
-          if (smartposBlankRun >= 3) {
+          if (state.smartposBlankRun >= 3) {
             finish('smartpos', false);
-            smartposBlankRun = 0;
+            state.smartposBlankRun = 0;
           }
         },
       };
@@ -498,15 +510,15 @@ const smartpos: SmartposModule = {
 };
 
 function bluetoothState(address: string): BluetoothPrinterState {
-  return faults.bluetoothStates[address] ?? 'ready';
+  return state.faults.bluetoothStates[address] ?? 'ready';
 }
 
-export function setVirtualBluetoothPrinterState(address: string, state: BluetoothPrinterState): void {
-  setVirtualPrinterFaults({ bluetoothStates: { ...faults.bluetoothStates, [address]: state } });
+export function setVirtualBluetoothPrinterState(address: string, printerState: BluetoothPrinterState): void {
+  setVirtualPrinterFaults({ bluetoothStates: { ...state.faults.bluetoothStates, [address]: printerState } });
 }
 
 export function virtualBluetoothConnection(): string | null {
-  return bluetoothConnected;
+  return state.bluetoothConnected;
 }
 
 const printerName = (d: BluetoothPrinterDevice) => d.name ?? d.deviceName;
@@ -534,30 +546,31 @@ const bluetooth: BluetoothPrinterTransport = {
         return { refuse: `${printerName(device)} is switched off` };
       return {
         after: () => {
-          bluetoothConnected = device.address;
+          state.bluetoothConnected = device.address;
         },
       };
     }) as Promise<void>,
   write: (bytes: Uint8Array) =>
     perform('bluetooth', 'write', [Array.from(bytes)], () => {
-      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === bluetoothConnected);
+      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
       if (!device) return { refuse: 'No printer connected' };
-      const state = bluetoothState(device.address);
-      if (state === 'switched off') return { refuse: `${printerName(device)} is switched off` };
-      if (state === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
-      let escpos = escposStates.get(device.address);
-      if (!escpos) escposStates.set(device.address, (escpos = freshEscPosState()));
+      const power = bluetoothState(device.address);
+      if (power === 'switched off') return { refuse: `${printerName(device)} is switched off` };
+      if (power === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
+      let escpos = state.escposStates.get(device.address);
+      if (!escpos) state.escposStates.set(device.address, (escpos = freshEscPosState()));
       const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs);
       const key = `bluetooth:${device.address}`;
       return {
         print: paper.lines,
         paper: { key, head: printerName(device) },
         after: () => {
-          for (const line of paper.lines) bluetoothBlankRun = line.text.trim() === '' ? bluetoothBlankRun + 1 : 0;
+          for (const line of paper.lines)
+            state.bluetoothBlankRun = line.text.trim() === '' ? state.bluetoothBlankRun + 1 : 0;
           // cut, or torn off after three blank lines
-          if (paper.cut || bluetoothBlankRun >= 3) {
+          if (paper.cut || state.bluetoothBlankRun >= 3) {
             finish('bluetooth', paper.cut, key);
-            bluetoothBlankRun = 0;
+            state.bluetoothBlankRun = 0;
           }
         },
       };
