@@ -50,6 +50,26 @@ export function roundOrder<T>(items: readonly T[], round: number): T[] {
   return round % 2 === 0 ? items.slice() : items.slice().reverse();
 }
 
+// Every round runs one block on each stored size, in roundOrder; the result
+// holds each round's blocks in the order of `stored`.
+export async function alternateRounds<S, B>(
+  stored: readonly S[],
+  rounds: number,
+  block: (size: S) => Promise<B>,
+): Promise<B[][]> {
+  const all: B[][] = [];
+  for (let round = 0; round < rounds; round++) {
+    const blocks: B[] = new Array(stored.length);
+    for (const index of roundOrder(
+      stored.map((_, i) => i),
+      round,
+    ))
+      blocks[index] = await block(stored[index]);
+    all.push(blocks);
+  }
+  return all;
+}
+
 export interface Spread {
   median: number;
   low: number;

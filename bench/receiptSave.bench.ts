@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { executeQuery } from '../src/db/database';
-import { roundOrder, showSpread, spread, switchableFiles } from './alternation';
+import { alternateRounds, showSpread, spread, switchableFiles } from './alternation';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '../src/db/fileMode';
 import { initializeDatabase } from '../src/db/schema';
 import type { ReceiptRecord } from '../src/printing/ticket';
@@ -164,16 +164,7 @@ async function main(): Promise<void> {
   const stored: Stored[] = [];
   try {
     for (const size of SIZES) stored.push(await prepare(size, files));
-    const rounds: Block[][] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const blocks: Block[] = new Array(stored.length);
-      for (const index of roundOrder(
-        stored.map((_, i) => i),
-        round,
-      ))
-        blocks[index] = await block(stored[index], files);
-      rounds.push(blocks);
-    }
+    const rounds = await alternateRounds(stored, ROUNDS, (size) => block(size, files));
     report(rounds);
   } finally {
     for (const s of stored) s.raw.close();

@@ -31,7 +31,7 @@ import {
   transactionReportStatement,
   userReportStatement,
 } from '../src/reports/reportQueries';
-import { roundOrder, showSpread, spread, switchableFiles } from './alternation';
+import { alternateRounds, showSpread, spread, switchableFiles } from './alternation';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
@@ -193,16 +193,7 @@ async function main(): Promise<void> {
   const stored: Stored[] = [];
   try {
     for (const size of SIZES) stored.push(await prepare(size, files));
-    const rounds: Block[][] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const blocks: Block[] = new Array(stored.length);
-      for (const index of roundOrder(
-        stored.map((_, i) => i),
-        round,
-      ))
-        blocks[index] = await block(stored[index], files);
-      rounds.push(blocks);
-    }
+    const rounds = await alternateRounds(stored, ROUNDS, (size) => block(size, files));
     report(stored, rounds);
   } finally {
     for (const s of stored) s.raw.close();
