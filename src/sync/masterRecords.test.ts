@@ -62,6 +62,24 @@ describe('processors', () => {
     expect(flagless.IsActive).toBe(0);
   });
 
+  it.each<[unknown, number]>([
+    ['0', 0],
+    ['00', 0],
+    ['1', 1],
+    ['2', 1],
+    [0, 0],
+    [3, 1],
+    [true, 1],
+    [false, 0],
+    [null, 0],
+    ['', 0],
+    ['yes', 1],
+    [undefined, 1],
+  ])('reads the flag %p as %p', (value, expected) => {
+    const [user] = processRows('users', [{ id: 1, username: 'a', role: 'user', IsActive: value }]);
+    expect(user.IsActive).toBe(expected);
+  });
+
   it.each<[string, 'shift' | 'users', unknown]>([
     ['an integer key with a fraction', 'users', [{ id: 1.5 }]],
     ['an integer key as words', 'users', [{ id: 'one' }]],

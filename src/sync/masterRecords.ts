@@ -12,7 +12,7 @@ export type ServerRow = Record<string, unknown>;
 type FieldRule =
   // the server field of the same name (or `from`), with a default for an empty value
   | { field: string; from?: string[]; fallback?: SqlValue }
-  // 1 or 0 by truthiness; a missing flag is 1
+  // 1 or 0 by truthiness, digit text by its number; a missing flag is 1
   | { field: string; flag: true }
   // the same value for every record
   | { field: string; always: SqlValue }
@@ -183,6 +183,8 @@ export class InvalidMasterDataError extends Error {
   }
 }
 
+const DIGITS = /^\d+$/;
+
 const SCALAR = new Set(['string', 'number', 'boolean']);
 
 // The whole reply is checked before anything is written: an array of at most
@@ -228,8 +230,11 @@ function toSql(value: unknown): SqlValue {
 function fieldValue(rule: FieldRule, row: ServerRow, keyKind: TableProcessor['keyKind'], isKey: boolean): SqlValue {
   if ('always' in rule) return rule.always;
   if ('flag' in rule) {
-    if (!Object.prototype.hasOwnProperty.call(row, rule.field) || row[rule.field] === undefined) return 1;
-    return isEmptyValue(row[rule.field]) ? 0 : 1;
+    const value = row[rule.field];
+    if (!Object.prototype.hasOwnProperty.call(row, rule.field) || value === undefined) return 1;
+    // digit text is the number it names, as for the keys: "0" is off
+    if (typeof value === 'string' && DIGITS.test(value)) return Number(value) === 0 ? 0 : 1;
+    return isEmptyValue(value) ? 0 : 1;
   }
   if ('decimal' in rule) {
     const value = Number.parseFloat(String(row[rule.field] ?? ''));
