@@ -6,6 +6,7 @@ import type { SqlValue } from '@/db/driver';
 import { getCurrentIST } from '@/format/dateTime';
 import { readSetting, removeSettings, writeSetting, SYNC_TABLE_KEYS } from '@/settings/settingsStore';
 import type { SyncTableKey } from '@/settings/settingsStore';
+import { KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
 import { readCompanyWebId } from './companyWebId';
 import { checkMasterRows, PROCESSORS, processRows } from './masterRecords';
 import type { MasterRecord } from './masterRecords';
@@ -60,6 +61,8 @@ export interface UpsertOutcome {
   updated: number;
   skipped: number;
   errors: number;
+  // keys of rows that an update's guard kept as they were (counted in errors)
+  refused: string[];
   total: number;
   success: boolean;
 }
@@ -97,6 +100,18 @@ export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
 
 const emptyKey = (value: SqlValue) => value === null || value === 0 || value === '';
 
+// An update that must not leave the device without something: its condition,
+// appended to the WHERE, and the record's fields it binds.
+interface UpdateGuard {
+  condition: string;
+  fields: string[];
+  refusal: string;
+}
+
+const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
+  users: { condition: KEEPS_AN_ADMIN_WITH, fields: ['role', 'IsActive'], refusal: new LastAdminError().message },
+};
+
 // The statements of one table, built once from its processor's fields.
 interface TableStatements {
   keyColumn: string;
@@ -107,6 +122,7 @@ interface TableStatements {
   assigned: string[];
   fields: string[];
   hasUpdatedAt: boolean;
+  guard?: UpdateGuard;
 }
 
 function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableStatements {
@@ -116,18 +132,38 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   const sets = assigned.map((field) => `${quote(field)} = ?`);
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
+  const guard = UPDATE_GUARDS[table];
   return {
     keyColumn,
     lookup: (count) =>
       `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`,
     insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`,
+    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
     fields,
     hasUpdatedAt,
+    guard,
   };
 }
 
+function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
+  const { assigned, hasUpdatedAt, keyColumn, guard } = statements;
+  const values = assigned.map((field) => record[field]);
+  if (hasUpdatedAt) {
+    const at = assigned.indexOf('updated_at');
+    if (at >= 0) values[at] = now;
+    else values.push(now);
+  }
+  values.push(record[keyColumn]);
+  if (guard) values.push(...guard.fields.map((field) => record[field]));
+  return values;
+}
+
+// The batch's keys are looked up in one statement; then each round writes the
+// first remaining record of every key, one statement over all inserts and one
+// over all updates. A later record of a key so meets what the earlier one
+// left: it updates the row that was inserted, and where that insert failed it
+// tries the insert again.
 async function writeBatch(
   tx: Transaction,
   table: SyncTableKey,
@@ -135,52 +171,76 @@ async function writeBatch(
   statements: TableStatements,
   outcome: UpsertOutcome,
 ): Promise<void> {
-  const { keyColumn, fields, assigned, hasUpdatedAt } = statements;
+  const { keyColumn, fields } = statements;
   const keys = records.map((r) => r[keyColumn]).filter((k) => !emptyKey(k));
-  // The batch's keys in one statement: which exist, and which wait for upload.
+  // key -> whether its row waits for upload; a key absent here has no row
   const pending = new Map<string, boolean>();
   if (keys.length > 0) {
     const found = await tx.run(statements.lookup(keys.length), keys);
     for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
   }
+  const recordError = (key: SqlValue, error: unknown) => {
+    // table, key and SQLite's own words; never the row's values
+    console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
+    outcome.errors += 1;
+  };
+  let remaining: MasterRecord[] = [];
   for (const record of records) {
     const key = record[keyColumn];
     if (emptyKey(key)) {
       console.warn(`Skipping record without ${keyColumn}:`, table);
       outcome.errors += 1;
-      continue;
-    }
-    const known = pending.get(String(key));
-    if (known === true) {
+    } else if (pending.get(String(key)) === true) {
       console.log(`Kept ${table} ${keyColumn} ${String(key)}: it waits for upload`);
       outcome.skipped += 1;
-      continue;
+    } else {
+      remaining.push(record);
     }
-    try {
-      if (known === false) {
-        const values = assigned.map((field) => record[field]);
-        if (hasUpdatedAt) {
-          const at = assigned.indexOf('updated_at');
-          if (at >= 0) values[at] = getCurrentIST();
-          else values.push(getCurrentIST());
-        }
-        values.push(key);
-        await tx.run(statements.update, values);
-        outcome.updated += 1;
-      } else {
-        await tx.run(
-          statements.insert,
-          fields.map((field) => record[field]),
-        );
-        // a second row with the same key in this reply updates the first
-        pending.set(String(key), false);
-        outcome.inserted += 1;
+  }
+  while (remaining.length > 0) {
+    const inRound = new Set<string>();
+    const inserts: MasterRecord[] = [];
+    const updates: MasterRecord[] = [];
+    const later: MasterRecord[] = [];
+    for (const record of remaining) {
+      const key = String(record[keyColumn]);
+      if (inRound.has(key)) later.push(record);
+      else {
+        inRound.add(key);
+        (pending.has(key) ? updates : inserts).push(record);
       }
-    } catch (error) {
-      // table, key and SQLite's own words; never the row's values
-      console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
-      outcome.errors += 1;
     }
+    if (inserts.length > 0) {
+      const results = await tx.runMany(
+        statements.insert,
+        inserts.map((record) => fields.map((field) => record[field])),
+      );
+      results.forEach((result, i) => {
+        const key = inserts[i][keyColumn];
+        if ('error' in result) recordError(key, result.error);
+        else {
+          pending.set(String(key), false);
+          outcome.inserted += 1;
+        }
+      });
+    }
+    if (updates.length > 0) {
+      const now = getCurrentIST();
+      const results = await tx.runMany(
+        statements.update,
+        updates.map((record) => updateValues(record, statements, now)),
+      );
+      results.forEach((result, i) => {
+        const key = updates[i][keyColumn];
+        if ('error' in result) recordError(key, result.error);
+        else if (result.rowsAffected === 0) {
+          // the row is there: only the update's guard leaves it unchanged
+          recordError(key, statements.guard?.refusal ?? 'no row changed');
+          outcome.refused.push(String(key));
+        } else outcome.updated += 1;
+      });
+    }
+    remaining = later;
   }
 }
 
@@ -199,6 +259,7 @@ export async function upsertData(
     updated: 0,
     skipped: 0,
     errors: 0,
+    refused: [],
     total: records.length,
     success: false,
   };
@@ -282,6 +343,10 @@ export async function syncMasterData(
       errors: outcome.errors,
       timestamp,
       message: outcome.errors === 0 ? 'Sync successful' : `Sync completed with ${outcome.errors} errors`,
+      // rows the device kept against the reply, named for the screen's alert
+      ...(outcome.refused.length > 0 && {
+        error: `${UPDATE_GUARDS[tableKey]?.refusal ?? 'Kept as they were'}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
+      }),
     };
   } catch (error) {
     console.error(`Sync failed for ${tableKey}:`, message(error));
