@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { closeDatabase, executeQuery, runInTransactionSilently, setDBfilename, TransactionClosedError } from './database';
+import {
+  closeDatabase,
+  executeQuery,
+  runInTransactionSilently,
+  setDBfilename,
+  TransactionClosedError,
+} from './database';
 import type { Transaction } from './database';
 import { setDatabaseDriver } from './driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
