@@ -4,7 +4,7 @@ import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
 import { getCurrentIST } from '@/format/dateTime';
-import { readSetting, removeSettings, writeSetting, SYNC_TABLE_KEYS } from '@/settings/settingsStore';
+import { readSetting, writeSetting, SYNC_TABLE_KEYS } from '@/settings/settingsStore';
 import type { SyncTableKey } from '@/settings/settingsStore';
 import { KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
 import { readCompanyWebId } from './companyWebId';
@@ -394,96 +394,4 @@ export async function checkSyncStatus(): Promise<Record<StatusTable, TableSyncSt
     }
   }
   return status;
-}
-
-// ---- operations the screens do not call ----
-
-export async function listAllTables(): Promise<string[]> {
-  try {
-    const result = await executeDirect("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
-    return result.rows.raw().map((row) => String(row.name));
-  } catch (error) {
-    console.error('Error listing tables:', message(error));
-    return [];
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export interface AllTablesResult {
-  success: boolean;
-  results: Partial<Record<StatusTable, MasterSyncResult>>;
-  timestamp: string;
-  message: string;
-  error?: string;
-}
-
-export async function syncAllMasterData(
-  onProgress?: (percent: number, text: string) => void,
-  options: DownloadOptions & { pauseMs?: number } = {},
-): Promise<AllTablesResult> {
-  const results: AllTablesResult['results'] = {};
-  try {
-    for (const [index, table] of STATUS_TABLES.entries()) {
-      onProgress?.(Math.round(((index + 1) / STATUS_TABLES.length) * 100), `Syncing ${table}...`);
-      results[table] = await syncMasterData(table, undefined, options);
-      await pause(options.pauseMs ?? 500);
-    }
-    const timestamp = getCurrentIST();
-    await writeSetting('last_master_sync', timestamp);
-    onProgress?.(100, 'Master sync completed!');
-    return { success: true, results, timestamp, message: 'Master data synced successfully' };
-  } catch (error) {
-    return {
-      success: false,
-      error: message(error),
-      results,
-      timestamp: getCurrentIST(),
-      message: 'Sync partially completed with errors',
-    };
-  }
-}
-
-export async function clearTableData(table: SyncTableKey): Promise<boolean> {
-  try {
-    await executeDirect(`DELETE FROM ${quote(table)}`);
-    await removeSettings([`sync_${table}_timestamp`, `sync_${table}_count`]);
-    return true;
-  } catch (error) {
-    console.error(`Error clearing ${table}:`, message(error));
-    throw error;
-  }
-}
-
-const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-export async function isSyncNeeded(table: SyncTableKey, hours = 24): Promise<boolean> {
-  try {
-    const stamp = await readSetting(`sync_${table}_timestamp`);
-    const m = stamp ? STAMP.exec(stamp) : null;
-    if (!m) return true;
-    // the stamp is IST wall-clock text
-    const at = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 19_800_000;
-    return Date.now() - at > hours * 3_600_000;
-  } catch {
-    return true;
-  }
-}
-
-export async function getSyncSummary() {
-  const status = await checkSyncStatus();
-  const entries = Object.values(status);
-  let lastOverallSync: string | null = null;
-  try {
-    lastOverallSync = await readSetting('last_master_sync');
-  } catch {
-    lastOverallSync = null;
-  }
-  return {
-    totalTables: entries.length,
-    syncedTables: entries.filter((e) => e.status === 'synced').length,
-    errorTables: entries.filter((e) => e.status === 'error').length,
-    totalRecords: entries.reduce((sum, e) => sum + e.actualCount, 0),
-    lastOverallSync,
-  };
 }
