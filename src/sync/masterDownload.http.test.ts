@@ -323,6 +323,171 @@ describe.each<[string, boolean]>([
   });
 });
 
+// The in-and-out tables, which the app's schema does not make, as fixtures
+// with the columns the download writes.
+describe('the in-and-out tables', () => {
+  const FIXTURES = [
+    'CREATE TABLE vehicles_slots (id_slots INTEGER PRIMARY KEY, id_vehicals INTEGER, park_type TEXT, start_hour TEXT, end_hour TEXT, hourend_gracetime TEXT, park_price REAL, subsequent_period_price REAL, created_at TEXT, updated_at TEXT, IsOnline INTEGER DEFAULT 1)',
+    'CREATE TABLE advance_amounts (id INTEGER PRIMARY KEY, vehicle_type_id INTEGER, charge_name TEXT, amount REAL, description TEXT, created_at TEXT, updated_at TEXT, IsActive INTEGER, IsOnline INTEGER DEFAULT 1, createdBy TEXT, updatedBy TEXT, app_ad_amt_id INTEGER, app_vehicle_type_id INTEGER, sync_status INTEGER)',
+    'CREATE TABLE inout_receipt (id INTEGER PRIMARY KEY, receipt_id INTEGER, action TEXT, timestamp TEXT, user_id INTEGER, IsOnline INTEGER DEFAULT 1, sync_status INTEGER, created_at TEXT, updated_at TEXT)',
+    'CREATE TABLE passes (id INTEGER, pass_no TEXT PRIMARY KEY, vehicle_number TEXT, pass_type TEXT, from_date TEXT, to_date TEXT, amount REAL, status TEXT, IsOnline INTEGER DEFAULT 1, sync_status INTEGER, created_at TEXT, updated_at TEXT, vehicle_type_id INTEGER, mobile_number TEXT, created_by TEXT, last_verified_at TEXT)',
+  ];
+  // only Date is faked: the requests still run on real timers
+  const clock = (at: string) =>
+    jest.useFakeTimers({
+      now: new Date(at),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'setInterval',
+        'queueMicrotask',
+        'clearTimeout',
+        'clearInterval',
+        'performance',
+        'hrtime',
+      ],
+    });
+  beforeEach(async () => {
+    for (const sql of FIXTURES) await executeQuery(sql);
+    clock('2025-03-01T04:30:00Z');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // the last member: what else a second download writes (an own date the row lacks is its time)
+  it.each<[string, Row, Row, Row]>([
+    [
+      'vehicles_slots',
+      {
+        id: 4,
+        id_vehicals: 2,
+        park_type: 'hourly',
+        start_hour: '0',
+        end_hour: '2',
+        hourend_gracetime: '10',
+        park_price: 20,
+        subsequent_period_price: 10.5,
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: '2025-01-13T01:30:00+05:30',
+      },
+      {
+        id_slots: 4,
+        id_vehicals: 2,
+        park_type: 'hourly',
+        start_hour: '0',
+        end_hour: '2',
+        hourend_gracetime: '10',
+        park_price: 20,
+        subsequent_period_price: 10.5,
+        created_at: '2025-01-13 01:30:00',
+        updated_at: '2025-01-13 01:30:00',
+        IsOnline: 0,
+      },
+      {},
+    ],
+    [
+      'advance_amounts',
+      {
+        id: 3,
+        vehicle_type_id: '',
+        app_vehicle_type_id: 9,
+        charge_name: 'Monthly',
+        amount: '1250.75',
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: '',
+        IsActive: false,
+        createdBy: 'hq',
+      },
+      {
+        id: 3,
+        vehicle_type_id: 9,
+        charge_name: 'Monthly',
+        amount: 1250.75,
+        description: '',
+        created_at: '2025-01-13 01:30:00',
+        updated_at: '2025-03-01 10:00:00',
+        IsActive: 0,
+        IsOnline: 0,
+        createdBy: 'hq',
+        updatedBy: '',
+        app_ad_amt_id: 3,
+        app_vehicle_type_id: 0,
+        sync_status: 1,
+      },
+      {},
+    ],
+    [
+      'inout_receipt',
+      {
+        id: 11,
+        receipt_id: 7,
+        action: 'in',
+        timestamp: '2025-01-12T20:00:00Z',
+        user_id: 2,
+        IsOnline: 1,
+        created_at: '',
+        updated_at: '2025-01-12 09:05:00',
+      },
+      {
+        id: 11,
+        receipt_id: 7,
+        action: 'in',
+        timestamp: '2025-01-13 01:30:00',
+        user_id: 2,
+        IsOnline: 0,
+        sync_status: 1,
+        created_at: '2025-03-01 10:00:00',
+        updated_at: '2025-01-12 09:05:00',
+      },
+      { created_at: '2025-03-02 11:30:00' },
+    ],
+    [
+      'passes',
+      {
+        id: 5,
+        pass_no: 'P-0005',
+        vehicle_number: 'KA01AB1234',
+        pass_type: 'monthly',
+        from_date: '2025-01-01',
+        to_date: '2025-01-31',
+        amount: 900.5,
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: null,
+        IsActive: true,
+      },
+      {
+        id: 5,
+        pass_no: 'P-0005',
+        vehicle_number: 'KA01AB1234',
+        pass_type: 'monthly',
+        from_date: '2025-01-01',
+        to_date: '2025-01-31',
+        amount: 900.5,
+        status: 'active',
+        IsOnline: 0,
+        sync_status: 1,
+        created_at: '2025-01-13 01:30:00',
+        updated_at: null,
+        vehicle_type_id: 0,
+        mobile_number: '',
+        created_by: 'system',
+        last_verified_at: '',
+      },
+      {},
+    ],
+  ])('writes a %s row as it is stored, and a second download stamps updated_at', async (table, sent, stored, also) => {
+    server.setTable(COMPANY, table, [sent]);
+    expect(await download(table)).toMatchObject({ success: true, inserted: 1 });
+    expect(await rows(`SELECT * FROM ${table}`)).toEqual([stored]);
+
+    clock('2025-03-02T06:00:00Z');
+    expect(await download(table)).toMatchObject({ success: true, updated: 1 });
+    const [again] = await rows(`SELECT * FROM ${table}`);
+    // the download's own IST time, whatever the record carries
+    expect(again).toEqual({ ...stored, ...also, updated_at: '2025-03-02 11:30:00' });
+  });
+});
+
 describe('hostile replies', () => {
   const many = Array.from({ length: 100_001 }, (_, i) => ({ id: i + 1 }));
   const cases: [string, Answer, RegExp][] = [
