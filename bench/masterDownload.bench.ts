@@ -27,7 +27,7 @@ import { betterSqliteDriver } from '../test/betterSqlite';
 import { startManagementServer } from '../test/managementServer';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 20_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const COMPANY = 'bench-company';
 
 console.log = () => undefined;
@@ -131,7 +131,6 @@ async function main() {
     await server.close();
   }
   const [f, s, r, w, b] = [median(first), median(second), median(raw), median(writes), median(bare)];
-  const fair = r + b;
   const out = (label: string, ms: number) =>
     process.stdout.write(`  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms\n`);
   process.stdout.write(
@@ -141,14 +140,26 @@ async function main() {
   out('second download (updates)', s);
   out('raw prepared INSERT, same batches', r);
   out('bare HTTP exchange and JSON.parse', b);
-  out('fair limit (raw INSERT + bare exchange)', fair);
+  out('fair limit (raw INSERT + bare exchange)', r + b);
   out('upsert alone (updates, no request)', w);
-  const ratio = (x: number) => x.toFixed(2);
-  process.stdout.write(`  first/raw ${ratio(f / r)}, second/raw ${ratio(s / r)} (goal <= 2)\n`);
-  process.stdout.write(`  first/fair ${ratio(f / fair)}, second/fair ${ratio(s / fair)} (goal <= 1.5)\n`);
-  process.stdout.write(`  upsert alone/raw ${ratio(w / r)}\n`);
-  const rawMet = f / r <= 2 && s / r <= 2;
-  const fairMet = f / fair <= 1.5 && s / fair <= 1.5;
+  // Each ratio is taken within its round, whose parts ran within a second of
+  // one another, and the median of the rounds is reported with their spread:
+  // a shared machine's load moves a whole round, not one part of it.
+  const ratios = (times: number[], base: (round: number) => number) => {
+    const each = times.map((t, round) => t / base(round));
+    return { median: median(each), low: Math.min(...each), high: Math.max(...each) };
+  };
+  const byRaw = (round: number) => raw[round];
+  const byFair = (round: number) => raw[round] + bare[round];
+  const shown = ({ median: m, low, high }: ReturnType<typeof ratios>) =>
+    `${m.toFixed(2)} (${low.toFixed(2)} to ${high.toFixed(2)})`;
+  const [firstRaw, secondRaw] = [ratios(first, byRaw), ratios(second, byRaw)];
+  const [firstFair, secondFair] = [ratios(first, byFair), ratios(second, byFair)];
+  process.stdout.write(`  first/raw ${shown(firstRaw)}, second/raw ${shown(secondRaw)} (goal <= 2)\n`);
+  process.stdout.write(`  first/fair ${shown(firstFair)}, second/fair ${shown(secondFair)} (goal <= 1.5)\n`);
+  process.stdout.write(`  upsert alone/raw ${shown(ratios(writes, byRaw))}\n`);
+  const rawMet = firstRaw.median <= 2 && secondRaw.median <= 2;
+  const fairMet = firstFair.median <= 1.5 && secondFair.median <= 1.5;
   process.stdout.write(
     `goals: at most 2x the raw insert ${rawMet ? 'met' : 'MISSED'}; at most 1.5x the fair limit ${fairMet ? 'met' : 'MISSED'}\n`,
   );

@@ -153,7 +153,10 @@ async function eachRow(db: SqliteConnection, sql: string, rows: SqlValue[][]): P
 
 async function runManyOn(db: SqliteConnection, sql: string, rows: SqlParam[][]): Promise<RowResult[]> {
   const kind = statementWrites(sql);
-  const bound = rows.map((params) => params.map(bindValue));
+  // a row is copied only when it holds a value that binding changes
+  const bound = rows.map((params) =>
+    params.some((p) => p === undefined || typeof p === 'boolean') ? params.map(bindValue) : (params as SqlValue[]),
+  );
   const outcomes = db.runMany ? await db.runMany(sql, bound) : await eachRow(db, sql, bound);
   return outcomes.map((outcome) =>
     'error' in outcome
