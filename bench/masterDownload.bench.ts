@@ -7,7 +7,7 @@
 // plus a bare HTTP exchange of the same reply and its JSON.parse.
 //
 // Goals: each download costs at most 2 times the raw insert, and at most 1.5
-// times the fair limit.
+// times the fair limit (the median over the rounds of each round's ratio).
 // Run: npm run bench -- masterDownload (BENCH_ROWS rows, BENCH_ROUNDS rounds).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';

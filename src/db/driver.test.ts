@@ -10,6 +10,7 @@ import {
 import type { Transaction } from './database';
 import { setDatabaseDriver } from './driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
+import { expoSqliteDriver } from './drivers/expoSqlite';
 import { betterSqliteDriver } from '@test/betterSqlite';
 import { yieldingDriver } from '@test/yieldingDriver';
 
@@ -25,9 +26,45 @@ const TABLE = [
 ];
 const INSERT = 'INSERT INTO t (id, v) VALUES (?, ?)';
 
+// expo-sqlite's async API over better-sqlite3, as far as the device driver
+// uses it: a run resets and rebinds its statement, as the native module does.
+jest.mock('expo-sqlite', () => {
+  const Database = jest.requireActual('better-sqlite3');
+  return {
+    openDatabaseAsync: async () => {
+      const db = new Database(':memory:');
+      return {
+        getFirstAsync: async (sql: string) => db.prepare(sql).get(),
+        execAsync: async (sql: string) => void db.exec(sql),
+        isInTransactionAsync: async () => db.inTransaction,
+        closeAsync: async () => db.close(),
+        prepareAsync: async (sql: string) => {
+          const statement = db.prepare(sql);
+          return {
+            executeAsync: async (params: unknown[]) => {
+              const rows = statement.reader ? statement.all(...params) : [];
+              const info = statement.reader
+                ? db.prepare('SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowid').get()
+                : statement.run(...params);
+              return {
+                changes: info.changes,
+                lastInsertRowId: Number(info.lastInsertRowid),
+                getAllAsync: async () => rows,
+                resetAsync: async () => undefined,
+              };
+            },
+            finalizeAsync: async () => undefined,
+          };
+        },
+      };
+    },
+  };
+});
+
 const drivers: [string, () => SqliteDriver][] = [
   ['better-sqlite3', () => betterSqliteDriver()],
   ['the yielding driver', () => yieldingDriver()],
+  ['the device driver', () => expoSqliteDriver],
 ];
 
 describe.each(drivers)('runMany on %s', (_, make) => {
