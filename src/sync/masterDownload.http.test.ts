@@ -301,6 +301,22 @@ describe.each<[string, boolean]>([
     ]);
   });
 
+  it('keeps the last active administrator of two that the reply retires', async () => {
+    await rows('UPDATE users SET IsOnline = 0');
+    await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
+    server.setTable(COMPANY, 'users', [
+      { id: 1, username: 'AAA', password: 'x', role: 'user', IsActive: 0 },
+      { id: 3, username: 'asha', password: 'a', role: 'admin', IsActive: 0 },
+    ]);
+    expect(await download('users')).toMatchObject({
+      success: false,
+      updated: 1,
+      errors: 1,
+      error: 'At least one admin must remain: kept users id 3',
+    });
+    expect(await rows('SELECT id FROM users WHERE IsActive = 1')).toEqual([{ id: 3 }]);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['0', 0, false],
     ['the empty text', '', false],

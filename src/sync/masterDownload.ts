@@ -236,7 +236,7 @@ async function writeBatch(
         else if (result.rowsAffected === 0) {
           // the row is there: only the update's guard leaves it unchanged
           recordError(key, statements.guard?.refusal ?? 'no row changed');
-          outcome.refused.push(String(key));
+          if (statements.guard) outcome.refused.push(String(key));
         } else outcome.updated += 1;
       });
     }
@@ -345,7 +345,7 @@ export async function syncMasterData(
       message: outcome.errors === 0 ? 'Sync successful' : `Sync completed with ${outcome.errors} errors`,
       // rows the device kept against the reply, named for the screen's alert
       ...(outcome.refused.length > 0 && {
-        error: `${UPDATE_GUARDS[tableKey]?.refusal ?? 'Kept as they were'}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
+        error: `${UPDATE_GUARDS[tableKey]!.refusal}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
       }),
     };
   } catch (error) {
