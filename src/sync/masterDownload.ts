@@ -219,7 +219,8 @@ async function writeBatch(
         const key = inserts[i][keyColumn];
         if ('error' in result) recordError(key, result.error);
         else {
-          pending.set(String(key), false);
+          // only a later record of the key asks for it
+          if (later.length > 0) pending.set(String(key), false);
           outcome.inserted += 1;
         }
       });

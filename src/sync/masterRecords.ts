@@ -202,8 +202,9 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
     }
     const record = row as ServerRow;
     for (const name of named) {
-      const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
-      if (value !== undefined && value !== null && !SCALAR.has(typeof value)) {
+      const value = record[name];
+      if (value === undefined || value === null || !Object.prototype.hasOwnProperty.call(record, name)) continue;
+      if (!SCALAR.has(typeof value)) {
         throw new InvalidMasterDataError(table, `row ${index}: ${name} is not text, a number or a boolean`);
       }
       if (typeof value === 'number' && !Number.isFinite(value)) {
