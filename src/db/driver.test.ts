@@ -30,6 +30,15 @@ const INSERT = 'INSERT INTO t (id, v) VALUES (?, ?)';
 // uses it: a run resets and rebinds its statement, as the native module does.
 jest.mock('expo-sqlite', () => {
   const Database = jest.requireActual('better-sqlite3');
+  // the addon's errors may belong to another test file's realm; the native
+  // module's are this realm's Errors
+  const ours = <T>(work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      throw new Error((error as { message?: string }).message);
+    }
+  };
   return {
     openDatabaseAsync: async () => {
       const db = new Database(':memory:');
@@ -39,13 +48,13 @@ jest.mock('expo-sqlite', () => {
         isInTransactionAsync: async () => db.inTransaction,
         closeAsync: async () => db.close(),
         prepareAsync: async (sql: string) => {
-          const statement = db.prepare(sql);
+          const statement = ours(() => db.prepare(sql));
           return {
             executeAsync: async (params: unknown[]) => {
-              const rows = statement.reader ? statement.all(...params) : [];
+              const rows = statement.reader ? ours(() => statement.all(...params)) : [];
               const info = statement.reader
                 ? db.prepare('SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowid').get()
-                : statement.run(...params);
+                : ours(() => statement.run(...params));
               return {
                 changes: info.changes,
                 lastInsertRowId: Number(info.lastInsertRowid),
