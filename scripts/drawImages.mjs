@@ -1,5 +1,5 @@
 // Draws the vehicle pictures and the user logo under assets/images/, and the
-// printer benches' sample pictures into src/settings/bench/samplePictures.ts,
+// printer benches' sample pictures into src/benches/samplePictures.ts,
 // from the SVG shapes below, rendered in headless Chromium. Run by hand when the
 // artwork changes: node scripts/drawImages.mjs
 import { execFileSync } from 'node:child_process';

@@ -10,7 +10,7 @@ import { createRef } from 'react';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { Text } from 'react-native';
 
-import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { AlertHost } from '@/ui/AlertHost';
 import { Theme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installDatabaseFailureAlerts } from '@/app/databaseFailureAlerts';
-import { clearAlerts } from '@/platform/alert';
+import { clearAlerts } from '@/ui/alert';
 import { fakeImagePicker } from './fakeImagePicker';
 import { resetStandIns } from './standIns';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COMPANY_UPDATED_MESSAGE } from '@/api/managementServer';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { resetVirtualPrinters, setVirtualTerminal, virtualPrinterCalls } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
 import { printReceipt } from '@/printing/printReceipt';

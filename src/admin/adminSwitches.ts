@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 
 // The admin settings' gate and its two switches, which the receipt screen obeys.
 

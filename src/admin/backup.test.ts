@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { dumpEverything, LONG_LOGO, seedLot } from '@test/maintenanceFixture';
 import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';

@@ -1,7 +1,7 @@
 import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { parseBackup, validateBackup } from './backupCheck';
 import type { BackupSchema, CheckedBackup, ColumnInfo } from './backupCheck';
 import type { AppSettingsMember } from './backupExport';

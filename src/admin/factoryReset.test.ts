@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { executeQuery } from '@/db/database';
 import { getUser } from '@/db/users';
 import { appConfig } from '@/config';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { dumpEverything, seedLot } from '@test/maintenanceFixture';
 import { runFactoryReset } from './factoryReset';

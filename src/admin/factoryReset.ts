@@ -1,6 +1,6 @@
 import { executeTransactionSilently } from '@/db/database';
 import { forgetVanishedShift } from '@/operation/shifts';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { COUNTER_TABLES, MASTER_TABLES, TRANSACTION_TABLES, quoteIdentifier } from './maintenanceTables';
 
 // The factory reset of the admin settings: the tables emptied in one

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { COMPANY_TEXT_FIELDS, defaultFontSettings, fetchCompanyInfo } from '@/db/companyInfo';
 import type { CompanyTextField, FontSettings } from '@/db/companyInfo';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { ensureAppType, FIXED_PARKING } from '@/settings/appType';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { pickCompanyLogo } from './companyLogo';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { pickDocument } from '@/platform/documentPicker';
 import { fileService } from '@/platform/files';
 import { exportToDownloads } from '@/platform/files/downloads';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { fetchUsers } from '@/db/users';
 import type { UserRow } from '@/db/users';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { checkUserForm, DEFAULT_ROLE, deleteUserAccount, saveUserAccount } from './userAccounts';
 

@@ -4,7 +4,7 @@ import { closeDatabase } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
 import { betterSqliteDriver } from '@test/betterSqlite';
 import { setDatabaseFailureHandler } from '@/db/failures';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { openMemoryDatabase, rows } from '@test/db';
 import App, { SPLASH_DELAY_MS } from './App';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';

@@ -5,7 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { clearSettingsForLogout } from './logout';
 import { menuFor } from './menu';
 import { EMPTY_PANEL, readPanelValues } from './shellSettings';

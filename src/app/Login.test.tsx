@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import { freshAppDatabase, rows } from '@test/db';
 import { renderStack } from '@test/render';
 import { insertUser } from '@/db/users';
-import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { appConfig } from '@/config';
 import Login from './Login';
 

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import type { SqlRow } from '@/db/driver';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { openEmail, openPhone, openUrl } from '@/platform/linking';
 import { QrCode } from '@/platform/qr';
 import { AppButton } from '@/ui/AppButton';

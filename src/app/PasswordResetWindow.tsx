@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import {

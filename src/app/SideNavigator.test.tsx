@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderStack } from '@test/render';
-import { pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { LOGOUT_KEEP_KEYS } from './logout';
 import SideNavigator from './SideNavigator';
 

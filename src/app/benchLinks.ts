@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import type { PrinterBenchLink } from '@/platform/printers/VirtualPrinterTray';
 
 import { DRAWER_ROUTES, benchRouteNames } from './routes';

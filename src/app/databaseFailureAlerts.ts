@@ -1,6 +1,6 @@
 import { setDatabaseFailureHandler } from '@/db/failures';
 import type { DatabaseFailure } from '@/db/failures';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 
 const MESSAGES: Record<DatabaseFailure, string> = {
   query: 'Failed to execute query. Please try again.',

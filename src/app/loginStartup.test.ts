@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshAppDatabase, rows } from '@test/db';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { sendHeadRequest } from '@/platform/http';
 import { appConfig } from '@/config';
 import {

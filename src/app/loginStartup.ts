@@ -8,7 +8,7 @@ import { checkForUpdate, startImmediateUpdate } from '@/platform/inAppUpdate';
 import { ensurePermissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions';
 import { appConfig } from '@/config';
-import { readSetting, readTextSettings } from '@/settings/settingsStore';
+import { readSetting, readTextSettings } from '@/storage/settingsStore';
 import { ensureAppType } from './signIn';
 
 export const DEFAULT_VERSION_TEXT = '1.0.19';

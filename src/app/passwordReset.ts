@@ -4,7 +4,7 @@ import { appConfig } from '@/config';
 import { executeQuery } from '@/db/database';
 import type { SqlRow } from '@/db/driver';
 import { getBrand, getDeviceId, getDeviceName, getModel, getSerialNumber, getUniqueId } from '@/platform/deviceInfo';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 
 // The sign-in screen's password-reset request: the accounts to pick from (no
 // password read), the record for the support team, and the texts shown.

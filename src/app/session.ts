@@ -1,4 +1,4 @@
-import { readSetting, removeSettings, SESSION_SETTING_KEYS } from '@/settings/settingsStore';
+import { readSetting, removeSettings, SESSION_SETTING_KEYS } from '@/storage/settingsStore';
 
 export type RootRoute = 'Login' | 'SideNavigator';
 

@@ -1,5 +1,5 @@
-import { readSetting } from '@/settings/settingsStore';
-import type { SettingKeyOfKind } from '@/settings/settingsStore';
+import { readSetting } from '@/storage/settingsStore';
+import type { SettingKeyOfKind } from '@/storage/settingsStore';
 import { ADMIN_ROLE, roleFromSetting } from './menu';
 
 export interface PanelValues {

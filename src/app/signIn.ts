@@ -1,6 +1,6 @@
 import { getUser, USERNAME_PATTERN, USERNAME_PATTERN_MESSAGE } from '@/db/users';
 import { ensureAppType } from '@/settings/appType';
-import { removeSettings, writeSetting } from '@/settings/settingsStore';
+import { removeSettings, writeSetting } from '@/storage/settingsStore';
 import { SESSION_KEYS } from './session';
 
 export { SESSION_KEYS, USERNAME_PATTERN };

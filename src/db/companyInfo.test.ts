@@ -1,4 +1,4 @@
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { freshAppDatabase, rows } from '@test/db';
 import {
   defaultFontSettings,

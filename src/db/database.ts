@@ -1,4 +1,4 @@
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { RowOutcome, SqliteConnection, SqlParam, SqlRow, SqlValue } from './driver';
 import { reportDatabaseFailure } from './failures';

@@ -1,4 +1,4 @@
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { installDatabaseFailureAlerts } from '@/app/databaseFailureAlerts';
 import { openMemoryDatabase } from '@test/db';
 import {

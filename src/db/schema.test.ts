@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { appConfig } from '@/config';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
 import { closeDatabase } from './database';
 import { addColumnIfNotExists, initializeDatabase } from './schema';

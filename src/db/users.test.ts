@@ -1,4 +1,4 @@
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { freshAppDatabase, openFileDatabase, rows } from '@test/db';
 import { closeDatabase } from './database';
 import { initializeDatabase } from './schema';

@@ -6,7 +6,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextInput } from '@/ui/AppTextInput';
 import {

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { AppButton } from '@/ui/AppButton';
 import type { ParkingChargeItem } from './chargeForm';
 import { amountText } from '@/format/money';

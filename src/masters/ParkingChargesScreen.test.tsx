@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { freshAppDatabase, rows } from '@test/db';
 import { renderApp } from '@test/render';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import * as store from './parkingCharges';
 import { ParkingChargesScreen } from './ParkingChargesScreen';
 

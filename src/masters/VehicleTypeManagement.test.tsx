@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
 import { renderStack } from '@test/render';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { VehicleTypeManagement } from './VehicleTypeManagement';
 
 function Elsewhere() {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setDatabaseFailureHandler } from '@/db/failures';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { syncMasterData } from '@/sync/masterDownload';
 import { syncAllTablesInBackground } from '@/sync/upload';
 import { freshAppDatabase, rows } from '@test/db';

@@ -1,5 +1,5 @@
 import { freshAppDatabase, rows } from '@test/db';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import {
   addVehicleType,
   deleteVehicleType,

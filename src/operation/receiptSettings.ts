@@ -1,5 +1,5 @@
-import { checkUpiId, missingValue, readSettingOrMissing } from '@/settings/settingsStore';
-import type { PrinterKind, PrintSize, ReceiptHeaderType } from '@/settings/settingsStore';
+import { checkUpiId, missingValue, readSettingOrMissing } from '@/storage/settingsStore';
+import type { PrinterKind, PrintSize, ReceiptHeaderType } from '@/storage/settingsStore';
 
 // The receipt screen's settings, read again on every focus. Each key is read on
 // its own: an unreadable value takes its missing-key value (and is logged), so

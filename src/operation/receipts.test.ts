@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshAppDatabase, rows } from '@test/db';
 import { executeQuery } from '@/db/database';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import type { ReceiptRecord } from '@/printing/ticket';
 import { generateReceiptNumber, issueReceipt, localDayBounds, saveReceipt } from './receipts';
 

@@ -2,7 +2,7 @@ import { executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
 import type { ReceiptRecord } from '@/printing/ticket';
-import { RECEIPT_NO_RESET_KEY, readSetting, writeSetting } from '@/settings/settingsStore';
+import { RECEIPT_NO_RESET_KEY, readSetting, writeSetting } from '@/storage/settingsStore';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();

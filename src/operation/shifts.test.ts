@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshAppDatabase, rows } from '@test/db';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { createNewShift, drawShiftId, getCurrentShift } from './shifts';
 
 const NOW = () => new Date(2025, 0, 12, 9, 5, 0);

@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import { executeDirect, executeQuery } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
-import { readSetting, removeSettings, writeSetting } from '@/settings/settingsStore';
+import { readSetting, removeSettings, writeSetting } from '@/storage/settingsStore';
 
 export interface CurrentShift {
   shiftID: string;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { pendingAlerts, showAlert } from '@/platform/alert';
+import { pendingAlerts, showAlert } from '@/ui/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { getDailyData } from './dailyTotals';
 import type { DailyTotals } from './dailyTotals';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
 import type { ParkingChargeRow } from '@/masters/parkingCharges';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { printReceipt } from '@/printing/printReceipt';
 import type { ReceiptRecord } from '@/printing/ticket';
-import { readSetting } from '@/settings/settingsStore';
+import { readSetting } from '@/storage/settingsStore';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { preparePaymentCode } from './paymentCode';
 import type { PaymentCode } from './paymentCode';

@@ -1,6 +1,6 @@
 import { getCompanyInfo } from './companyRecord';
 import { executeQuery } from '@/db/database';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { insertCompany } from '@test/printers';
 import { COMPANY_ERROR_LABEL as LABEL, setUpPrintingTests } from '@test/printingSetup';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { printReceipt } from './printReceipt';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import {
   setVirtualPrinterFaults,
   setVirtualTerminal,

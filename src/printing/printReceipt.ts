@@ -1,5 +1,5 @@
-import { showAlert } from '@/platform/alert';
-import { readSetting } from '@/settings/settingsStore';
+import { showAlert } from '@/ui/alert';
+import { readSetting } from '@/storage/settingsStore';
 import { printWithNyxPrinter } from './nyx/ticket';
 import { parsePrinterKind } from './printerKind';
 import type { PrinterKind } from './printerKind';

@@ -1,5 +1,5 @@
-import { readSetting, settingFromText } from '@/settings/settingsStore';
-import type { PrinterKind } from '@/settings/settingsStore';
+import { readSetting, settingFromText } from '@/storage/settingsStore';
+import type { PrinterKind } from '@/storage/settingsStore';
 
 export type { PrinterKind };
 

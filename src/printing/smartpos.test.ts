@@ -1,4 +1,4 @@
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { ZCSPrinter } from '@/printing/zcs/zcsPrinter';
 import { calls, resetVirtualPrinters } from '@test/printers';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';

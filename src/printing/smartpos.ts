@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { smartposModule } from '@/platform/printers';
 import type { SmartposModule } from '@/platform/printers';
 

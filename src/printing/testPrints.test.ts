@@ -1,5 +1,5 @@
 import { calls, PNG_BASE64, resetVirtualPrinters } from '@test/printers';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import { capturePngBase64 } from '@/platform/viewShot';
 import { NYXPrinterTest, printReceipt, printTempleDonationReceipt, ZCSPrinterTest } from './testPrints';

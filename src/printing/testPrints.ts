@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { NYXPrinterTest } from './nyx/testPrint';
 import { printWithThermalPrinter } from './thermal/testPrint';
 import { ZCSPrinterTest } from './zcs/testPrints';

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { shortLocalDate } from '@/format/printedDate';
 import { VehicleTypeDropdown } from '@/masters/VehicleTypeDropdown';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { readPrinterKind } from '@/printing/printerKind';
 import type { PrinterKind } from '@/printing/printerKind';
 import type { ReportDocument, ReportRange } from '@/printing/report';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { executeQuery } from '@/db/database';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { DAY_TICKETS, insertTickets, seedMasters } from '@test/reportFixture';
 import { eraseTickets } from './eraseRecords';

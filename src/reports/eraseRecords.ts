@@ -1,5 +1,5 @@
 import { localformatDateTime } from '@/format/dateTime';
-import { readSetting } from '@/settings/settingsStore';
+import { readSetting } from '@/storage/settingsStore';
 import { deleteFilteredRecords } from './reportQueries';
 import type { DeleteSummary, TransactionRow } from './reportQueries';
 

@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { fileService } from '@/platform/files';
 import { exportToDownloads } from '@/platform/files/downloads';
 import { SHARE_CANCELLED, shareFile } from '@/platform/share';

@@ -1,5 +1,5 @@
 import { executeQuery } from '@/db/database';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { freshAppDatabase, rows } from '@test/db';
 import { DAY_TICKETS, OUTSIDE_TICKETS, dayEnd, dayStart, insertTickets, seedMasters } from '@test/reportFixture';
 import {

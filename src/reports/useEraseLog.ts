@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { calculateGrandTotal, calculateTotalBills } from '@/printing/eraseReport';
 import type { EraseReportDocument } from '@/printing/eraseReport';
 import { printEraseReportDocument } from '@/printing/printEraseReport';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { amountPlain } from '@/format/money';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { eraseTickets } from './eraseRecords';
 import type { EraseRange } from './eraseRecords';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import type { PickerOption } from './settingsStore';
+import type { PickerOption } from '@/storage/settingsStore';
 
 export interface SettingItemProps {
   title: string;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { calls, resetVirtualPrinters } from '@test/printers';
 import { renderStack } from '@test/render';
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { emitBluetoothStateChange } from '@/platform/bluetooth';
 import { resetVirtualBluetooth } from '@/platform/bluetooth/virtual';
 import { setVirtualTerminal } from '@/platform/printers/virtual';

@@ -1,4 +1,4 @@
-import { readSetting, writeSetting } from './settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 
 // The app's variant, written at sign-in and by the company screen when missing;
 // the company record tells the management server which variant it came from.

@@ -1,5 +1,5 @@
-import { showAlert } from '@/platform/alert';
-import { RECEIPT_NO_RESET_KEY, writeSetting } from './settingsStore';
+import { showAlert } from '@/ui/alert';
+import { RECEIPT_NO_RESET_KEY, writeSetting } from '@/storage/settingsStore';
 
 export function ResetReceiptNo(): void {
   showAlert('Reset Receipt Number', 'Are you sure you want to reset the receipt number?', [

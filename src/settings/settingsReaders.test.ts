@@ -8,7 +8,7 @@ import { readTicketPrintSettings } from '@/printing/printReceipt';
 import { parsePrinterKind, readPrinterKind } from '@/printing/printerKind';
 import { freshAppDatabase } from '@test/db';
 import { resetVirtualPrinters } from '@test/printers';
-import { loadDeviceSettings } from './settingsStore';
+import { loadDeviceSettings } from '@/storage/settingsStore';
 
 // Every reader of a key must agree on what any stored text means: the app
 // writes only its own forms, but a restored or hand-edited store may hold any.

@@ -6,7 +6,7 @@ import { extra } from '../../app.config';
 import { redirectTo, signRelease, startUpdateServer } from '@test/updateServer';
 import type { UpdateServer } from '@test/updateServer';
 import * as config from '@/config';
-import { clearAlerts, pendingAlerts, pressAlertButton } from '@/platform/alert';
+import { clearAlerts, pendingAlerts, pressAlertButton } from '@/ui/alert';
 import { memoryFileService } from '@/platform/files/memory';
 import type { MemoryFileService } from '@/platform/files/memory';
 import { checkForUpdates, UPDATE_BUSY_TEXT } from './updateCheck';

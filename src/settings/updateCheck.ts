@@ -1,12 +1,12 @@
 import { fetchSignature, RequestCanceledError, requestVersion, VERSION_TIMEOUT_MS } from '@/api/updateServer';
 import type { VersionReply, VersionRequest } from '@/api/updateServer';
 import { appConfig } from '@/config';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { codeFileName, SIGNATURE_SUFFIX } from '@/platform/codeBundle/names';
 import { DownloadTooLargeError } from '@/platform/files/types';
 import type { FileService } from '@/platform/files/types';
 import { isAllowedServerUrl, RedirectRefusedError, UnsafeAddressError } from '@/platform/http';
-import { readSetting, writeSetting } from './settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 
 // The update check of the Settings screen: ask the update server for its
 // newest version, and when it is newer than the code in use, download the code

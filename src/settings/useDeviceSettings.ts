@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { POWERED_ON, subscribeBluetoothState } from '@/platform/bluetooth';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { requestBluetoothPermissions } from './devicePermissions';
@@ -12,8 +12,8 @@ import {
   MISSING_KEY_SETTINGS,
   saveSetting,
   saveUpiId,
-} from './settingsStore';
-import type { DeviceSettingKey, DeviceSettings } from './settingsStore';
+} from '@/storage/settingsStore';
+import type { DeviceSettingKey, DeviceSettings } from '@/storage/settingsStore';
 
 export interface DeviceSettingsState {
   values: DeviceSettings;

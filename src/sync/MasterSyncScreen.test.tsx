@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { fetchMasterData } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';
 import { MasterSyncScreen } from './MasterSyncScreen';

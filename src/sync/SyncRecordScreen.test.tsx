@@ -4,7 +4,7 @@ import { postSyncRow } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
 import { setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { calls, insertCompany, resetVirtualPrinters, thermalMarkupProblems, thermalPayloads } from '@test/printers';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';

@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { readSetting, storedKeys, writeSetting } from '@/settings/settingsStore';
+import { readSetting, storedKeys, writeSetting } from '@/storage/settingsStore';
 
 // The company's identifier on the management server, as stored; '' when
 // missing or when the store cannot be read.

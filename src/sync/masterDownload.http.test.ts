@@ -5,7 +5,7 @@ import { setDatabaseDriver } from '@/db/driver';
 import type { SqliteDriver } from '@/db/driver';
 import { setDatabaseFailureHandler } from '@/db/failures';
 import { initializeDatabase } from '@/db/schema';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { betterSqliteDriver } from '@test/betterSqlite';
 import { freshAppDatabase, rows } from '@test/db';
 import { startManagementServer } from '@test/managementServer';

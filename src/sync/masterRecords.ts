@@ -1,6 +1,6 @@
 import type { SqlValue } from '@/db/driver';
 import { getCurrentIST, localformatDateTime, readZonedTime, utcDateTimeText } from '@/format/dateTime';
-import type { SyncTableKey } from '@/settings/settingsStore';
+import type { SyncTableKey } from '@/storage/settingsStore';
 
 // How the server's rows become records of the device's tables: the fields of
 // each table in column order, their defaults, and the date rule. Column names

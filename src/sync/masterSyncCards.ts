@@ -1,7 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { SyncTableKey } from '@/settings/settingsStore';
+import type { SyncTableKey } from '@/storage/settingsStore';
 import type { MasterSyncResult, StatusTable, TableSyncStatus } from './masterDownload';
 
 // The Master Sync screen's cards: every table the server can send. Parking

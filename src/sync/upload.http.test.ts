@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { executeQuery } from '@/db/database';
 import { setDatabaseFailureHandler } from '@/db/failures';
-import { writeSetting } from '@/settings/settingsStore';
+import { writeSetting } from '@/storage/settingsStore';
 import { freshAppDatabase, rows } from '@test/db';
 import { startManagementServer } from '@test/managementServer';
 import type { Answer, ManagementServer } from '@test/managementServer';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { showAlert } from '@/ui/alert';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { checkSyncStatus, syncMasterData } from './masterDownload';
 import type { MasterSyncResult } from './masterDownload';

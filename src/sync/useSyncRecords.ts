@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { printPendingReportDocument } from '@/printing/printPendingReport';
 import { readPrinterKind } from '@/printing/printerKind';
 import { readTicketPrintSettings } from '@/printing/printReceipt';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, pressAlertButton, subscribeAlerts } from '@/platform/alert';
-import type { QueuedAlert } from '@/platform/alert';
+import { dismissAlert, pressAlertButton, subscribeAlerts } from '@/ui/alert';
+import type { QueuedAlert } from '@/ui/alert';
 import { colors } from './theme';
 
 // Shows the oldest queued alert as a modal dialog with its titled buttons.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { pendingAlerts } from '@/platform/alert';
+import { pendingAlerts } from '@/ui/alert';
 import { setTextRecognizer } from '@/platform/textRecognition';
 import { createNodeTextRecognizer } from '@test/tesseractNode';
 import { fakeCamera, platePhoto as fixture } from '@test/fakeCamera';

@@ -1,6 +1,6 @@
 // The steps of reading a vehicle number from a plate photo, apart from drawing:
 // the permission, the capture and the recognition with its result.
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { takePhoto, type CameraPermissionAnswer, type PhotoTaker } from '@/platform/camera';
 import { recognizeText } from '@/platform/textRecognition';
 import { extractIndianVehicleNumber, getVehicleNumber, NOT_FOUND } from './plateNumber';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import type { DeviceInfoService } from './types';
 
 // Kept across logout, so the id stays the same for this browser.

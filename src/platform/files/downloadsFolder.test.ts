@@ -1,4 +1,4 @@
-import { readSetting, writeSetting } from '@/settings/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { builtInDownloadsFolder } from './downloadsFolder';
 import type { FolderAccess } from './downloadsFolder';
 

@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { readSetting, removeSettings, writeSetting } from '@/settings/settingsStore';
+import { readSetting, removeSettings, writeSetting } from '@/storage/settingsStore';
 import type { DownloadsFolder } from './downloads';
 
 // Android's scoped storage lets an app write into Downloads only through a

@@ -1,4 +1,4 @@
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { NyxPrinter, PrintAlign, PrinterStatus } from './nyxPrinter';
 
 // The NYX printer's test: its versions and status into the screen's log, then a

@@ -1,5 +1,5 @@
 import { roundToPaise } from '@/format/money';
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { cleanPrintValue } from '@/printing/printValue';
 import { ZCSPrinter } from './zcsPrinter';
 

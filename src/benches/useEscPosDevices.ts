@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { BluetoothManager } from '@/printing/bluetooth/escposPrinter';
 import type { EscPosDeviceRecord } from '@/printing/bluetooth/escposPrinter';
 import { useIsMounted } from '@/ui/useIsMounted';

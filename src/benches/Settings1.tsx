@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { BLEPrinter } from '@/printing/bluetooth/blePrinter';
 import type { BleDeviceRecord } from '@/printing/bluetooth/blePrinter';
 import { useIsMounted } from '@/ui/useIsMounted';

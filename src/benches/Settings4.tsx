@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Button, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { spacing } from '@/ui/theme';
 
 import { BenchButton, DeviceList, benchStyles } from './BenchParts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Button, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { capturePngBase64 } from '@/platform/viewShot';
 import { BitmapType, NyxPrinter, PrintAlign } from '@/printing/nyx/nyxPrinter';
 import { readPrinterKind } from '@/printing/printerKind';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { showAlert } from '@/ui/alert';
 import { capturePngBase64 } from '@/platform/viewShot';
 import { HtmlView } from '@/platform/webView';
 import { BluetoothEscposPrinter as Printer } from '@/printing/bluetooth/escposPrinter';
