@@ -23,9 +23,21 @@ const SHELL = {
 };
 // The data layer knows no screen: it hands failures to the handler of src/db/failures.ts.
 const SCREENS = {
-  group: ['@/platform/alert', '@/platform/alert/*', '**/platform/alert', '@/ui', '@/ui/*', '**/ui/*'],
+  group: ['@/ui', '@/ui/*', '**/ui/*'],
   message: 'The data layer shows nothing: report a failure through src/db/failures.ts.',
 };
+// The shared layers sit below the feature rooms and never reach up into one.
+const FEATURE_ROOMS = ['settings', 'masters', 'operation', 'reports', 'admin', 'sync', 'benches'];
+const FEATURES = {
+  group: FEATURE_ROOMS.flatMap((room) => [`@/${room}`, `@/${room}/*`, `**/${room}/*`]),
+  message: 'A shared layer leans on nothing above it; move what both need down.',
+};
+// The alert queue and the theme are the app's own on every platform: device layers may use them, not the reverse.
+const DEVICE_LAYERS = {
+  group: ['@/platform', '@/platform/*', '**/platform/*'],
+  message: 'src/ui/ uses no device layer; device layers may use src/ui/.',
+};
+const GROUND_FLOOR = ['db', 'printing', 'platform', 'ui', 'format', 'api', 'storage'].map((room) => `src/${room}/**`);
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 function restrictImports(files, ignores, patterns) {
@@ -41,7 +53,7 @@ module.exports = defineConfig([
   {
     // Shipped code reaches the settings store only through the store module (and the session module).
     files: ['src/**/*.{js,jsx,ts,tsx,mjs,cjs}'],
-    ignores: ['src/settings/settingsStore.ts', 'src/app/session.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/storage/settingsStore.ts', 'src/app/session.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -49,7 +61,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@react-native-async-storage/async-storage',
-              message: 'Read and write settings through src/settings/settingsStore.ts.',
+              message: 'Read and write settings through src/storage/settingsStore.ts.',
             },
           ],
         },
@@ -73,5 +85,7 @@ module.exports = defineConfig([
   },
   restrictImports(['src/**'], [...TESTS, 'src/app/**'], [TEST_SUPPORT, SHELL]),
   restrictImports(['src/app/**'], TESTS, [TEST_SUPPORT]),
-  restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS]),
+  restrictImports([...GROUND_FLOOR, 'src/config.ts'], [...TESTS, 'src/db/**', 'src/ui/**'], [TEST_SUPPORT, SHELL, FEATURES]),
+  restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS, FEATURES]),
+  restrictImports(['src/ui/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, DEVICE_LAYERS]),
 ]);
