@@ -3,15 +3,19 @@
 // records a transaction through the database queue), on better-sqlite3 with a
 // database file: a first download (every record inserted) and a second (every
 // record updated), each against one prepared INSERT of the same records in the
-// same batches on the same file.
+// same batches on the same file, and against the fair limit: that raw insert
+// plus a bare HTTP exchange of the same reply and its JSON.parse.
 //
-// Target: each download costs at most 2 times the raw insert.
+// Goals: each download costs at most 2 times the raw insert, and at most 1.5
+// times the fair limit (the median over the rounds of each round's ratio).
 // Run: npm run bench -- masterDownload (BENCH_ROWS rows, BENCH_ROUNDS rounds).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { closeDatabase } from '../src/db/database';
 import { setDatabaseDriver } from '../src/db/driver';
@@ -23,10 +27,15 @@ import { betterSqliteDriver } from '../test/betterSqlite';
 import { startManagementServer } from '../test/managementServer';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 20_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const COMPANY = 'bench-company';
 
 console.log = () => undefined;
+
+// Each timed part starts on a collected heap, so the garbage of the part
+// before it (a 4 MB reply and its rows) is not charged to it.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
 console.warn = () => undefined;
 
 const serverRows = Array.from({ length: ROWS }, (_, i) => ({
@@ -55,6 +64,7 @@ function rawInsert(file: string): number {
   const batch = db.transaction((slice: typeof records) => {
     for (const record of slice) insert.run(...fields.map((f) => record[f]));
   });
+  collectGarbage();
   const started = performance.now();
   for (let at = 0; at < records.length; at += BATCH_SIZE) batch(records.slice(at, at + BATCH_SIZE));
   const spent = performance.now() - started;
@@ -63,10 +73,25 @@ function rawInsert(file: string): number {
 }
 
 async function timedDownload(baseUrl: string, expect: 'inserted' | 'updated'): Promise<number> {
+  collectGarbage();
   const started = performance.now();
   const result = await syncMasterData('VehicleTypes', undefined, { baseUrl, timeoutMs: 120_000 });
   const spent = performance.now() - started;
   if (!result.success || result[expect] !== ROWS) throw new Error(`Download went wrong: ${JSON.stringify(result)}`);
+  return spent;
+}
+
+// The same request with nothing of the app: fetch, read, parse.
+async function bareExchange(baseUrl: string): Promise<number> {
+  collectGarbage();
+  const started = performance.now();
+  const reply = await fetch(`${baseUrl}/api/${COMPANY}/get-details/VehicleTypes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  });
+  const body = JSON.parse(await reply.text()) as { data?: unknown[] };
+  const spent = performance.now() - started;
+  if (body.data?.length !== ROWS) throw new Error('The bare exchange went wrong');
   return spent;
 }
 
@@ -77,6 +102,7 @@ async function main() {
   const first: number[] = [];
   const second: number[] = [];
   const raw: number[] = [];
+  const bare: number[] = [];
   // the write path alone: the processed records through the app's upsert
   const writes: number[] = [];
   try {
@@ -88,9 +114,11 @@ async function main() {
       setDatabaseDriver(betterSqliteDriver(() => file));
       await initializeDatabase();
       await AsyncStorage.setItem('company_web_id', COMPANY);
+      bare.push(await bareExchange(server.url));
       first.push(await timedDownload(server.url, 'inserted'));
       second.push(await timedDownload(server.url, 'updated'));
       const records = processRows('VehicleTypes', serverRows);
+      collectGarbage();
       const started = performance.now();
       await upsertData('VehicleTypes', records);
       writes.push(performance.now() - started);
@@ -102,19 +130,39 @@ async function main() {
   } finally {
     await server.close();
   }
-  const [f, s, r, w] = [median(first), median(second), median(raw), median(writes)];
+  const [f, s, r, w, b] = [median(first), median(second), median(raw), median(writes), median(bare)];
   const out = (label: string, ms: number) =>
-    process.stdout.write(`  ${label.padEnd(36)} ${ms.toFixed(0).padStart(6)} ms\n`);
+    process.stdout.write(`  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms\n`);
   process.stdout.write(
     `${ROWS.toLocaleString('en-US')} VehicleTypes rows, batches of ${BATCH_SIZE}, median of ${ROUNDS} rounds\n`,
   );
   out('first download (inserts)', f);
   out('second download (updates)', s);
   out('raw prepared INSERT, same batches', r);
+  out('bare HTTP exchange and JSON.parse', b);
+  out('fair limit (raw INSERT + bare exchange)', r + b);
   out('upsert alone (updates, no request)', w);
-  process.stdout.write(`  first/raw ${(f / r).toFixed(2)}, second/raw ${(s / r).toFixed(2)} (target <= 2)\n`);
-  process.stdout.write(`  upsert alone/raw ${(w / r).toFixed(2)}\n`);
-  process.stdout.write(f / r <= 2 && s / r <= 2 ? 'targets met\n' : 'TARGETS MISSED\n');
+  // Each ratio is taken within its round, whose parts ran within a second of
+  // one another, and the median of the rounds is reported with their spread:
+  // a shared machine's load moves a whole round, not one part of it.
+  const ratios = (times: number[], base: (round: number) => number) => {
+    const each = times.map((t, round) => t / base(round));
+    return { median: median(each), low: Math.min(...each), high: Math.max(...each) };
+  };
+  const byRaw = (round: number) => raw[round];
+  const byFair = (round: number) => raw[round] + bare[round];
+  const shown = ({ median: m, low, high }: ReturnType<typeof ratios>) =>
+    `${m.toFixed(2)} (${low.toFixed(2)} to ${high.toFixed(2)})`;
+  const [firstRaw, secondRaw] = [ratios(first, byRaw), ratios(second, byRaw)];
+  const [firstFair, secondFair] = [ratios(first, byFair), ratios(second, byFair)];
+  process.stdout.write(`  first/raw ${shown(firstRaw)}, second/raw ${shown(secondRaw)} (goal <= 2)\n`);
+  process.stdout.write(`  first/fair ${shown(firstFair)}, second/fair ${shown(secondFair)} (goal <= 1.5)\n`);
+  process.stdout.write(`  upsert alone/raw ${shown(ratios(writes, byRaw))}\n`);
+  const rawMet = firstRaw.median <= 2 && secondRaw.median <= 2;
+  const fairMet = firstFair.median <= 1.5 && secondFair.median <= 1.5;
+  process.stdout.write(
+    `goals: at most 2x the raw insert ${rawMet ? 'met' : 'MISSED'}; at most 1.5x the fair limit ${fairMet ? 'met' : 'MISSED'}\n`,
+  );
 }
 
 main().catch((error) => {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 
-import type { SqliteConnection, SqliteDriver, SqlValue } from '@/db/types';
+import type { RowOutcome, SqliteConnection, SqliteDriver, SqlValue } from '@/db/types';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '@/db/fileMode';
 
 export class SqliteError extends Error {
@@ -69,6 +69,34 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
           } catch (error) {
             throw sqliteError(error);
           }
+        },
+        async runMany(sql: string, rows: SqlValue[][]) {
+          let statement: Statement;
+          try {
+            statement = prepared(sql);
+          } catch (error) {
+            throw sqliteError(error);
+          }
+          const inTransaction = db.inTransaction;
+          const outcomes: RowOutcome[] = [];
+          for (const params of rows) {
+            try {
+              if (statement.reader) {
+                statement.all(...params);
+                const { changes, lastInsertRowId } = counters.get() as { changes: number; lastInsertRowId: number };
+                outcomes.push({ changes: Number(changes), lastInsertRowId: Number(lastInsertRowId) });
+              } else {
+                const info = statement.run(...params);
+                outcomes.push({ changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) });
+              }
+            } catch (error) {
+              // SQLite undid the whole transaction: the rows after this one
+              // would each commit on their own
+              if (inTransaction && !db.inTransaction) throw sqliteError(error);
+              outcomes.push({ error: sqliteError(error) });
+            }
+          }
+          return outcomes;
         },
         async close() {
           cache.clear();

@@ -24,6 +24,13 @@ export function yieldingDriver(fileFor?: (fileName: string) => string): SqliteDr
           await pause();
           return outcome;
         },
+        async runMany(sql: string, rows: SqlValue[][]) {
+          await pause();
+          const outcomes = await connection.runMany!(sql, rows);
+          await pause();
+          await pause();
+          return outcomes;
+        },
         async close() {
           await pause();
           await connection.close();

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshAppDatabase, rows } from '@test/db';
+import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { insertUser } from '@/db/users';
 import { appConfig } from '@/config';
+import { upsertData } from '@/sync/masterDownload';
+import { processRows } from '@/sync/masterRecords';
 import { SESSION_KEYS, ensureAppType, signIn } from './signIn';
 
 const PASSWORD = appConfig().firstAdminPassword;
@@ -101,6 +103,44 @@ describe('signIn', () => {
     await rows('DROP TABLE users');
     await expect(signIn('AAA', PASSWORD, '1.0.0')).rejects.toThrow();
     expect(await AsyncStorage.getItem('userToken')).toBeNull();
+  });
+
+  it('passes the failed lookup on with its own error, logged once, and writes no key', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failStatements(/FROM users WHERE username/);
+    try {
+      await expect(signIn('AAA', PASSWORD, '1.0.0')).rejects.toThrow('disk I/O error');
+    } finally {
+      failStatements(null);
+    }
+    expect(errors).toHaveBeenCalledWith(
+      'Error during user retrieval:',
+      expect.objectContaining({ message: 'disk I/O error' }),
+    );
+    expect(await AsyncStorage.getAllKeys()).toEqual(['DBfilename']);
+    errors.mockRestore();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a NULL role', { role: null }],
+    ['no role', {}],
+  ])('signs a downloaded account with %s in with the empty role', async (_, role) => {
+    const records = processRows('users', [{ id: 5, username: 'gate_2', password: 'secret99', ...role }]);
+    // the app's own table refuses it
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await upsertData('users', records)).toMatchObject({ inserted: 0, errors: 1 });
+    // a file whose users table lets the role be NULL takes it
+    await rows('DROP TABLE users');
+    await rows(
+      'CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT UNIQUE, password TEXT, role TEXT, IsActive INTEGER DEFAULT 1, IsOnline INTEGER DEFAULT 1)',
+    );
+    expect(await upsertData('users', records)).toMatchObject({ inserted: 1, errors: 0 });
+    expect(await rows('SELECT role FROM users WHERE id = 5')).toEqual([{ role: null }]);
+    expect(await signIn('gate_2', 'secret99', '1.0.0')).toMatchObject({ signedIn: true });
+    expect(await AsyncStorage.getItem('userID')).toBe('5');
+    // (the settings mock reads an empty text back as no value)
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('userRole', '');
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,6 +1,6 @@
 import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
-import type { SqliteConnection, SqlParam, SqlRow } from './driver';
+import type { RowOutcome, SqliteConnection, SqlParam, SqlRow, SqlValue } from './driver';
 import { reportDatabaseFailure } from './failures';
 
 export const DB_FILE_NAME = 'Vandrelapp.db';
@@ -135,6 +135,39 @@ function runOn(db: SqliteConnection, sql: string, params: SqlParam[]): Promise<R
   return db.run(sql, params.map(bindValue)).then((outcome) => toResultSet(sql, outcome));
 }
 
+// One row of runMany: what it changed, or the error that refused it.
+export type RowResult = { rowsAffected: number; insertId: number | undefined } | { error: Error };
+
+async function eachRow(db: SqliteConnection, sql: string, rows: SqlValue[][]): Promise<RowOutcome[]> {
+  const outcomes: RowOutcome[] = [];
+  for (const params of rows) {
+    try {
+      const { changes, lastInsertRowId } = await db.run(sql, params);
+      outcomes.push({ changes, lastInsertRowId });
+    } catch (error) {
+      outcomes.push({ error: error instanceof Error ? error : new Error(String(error)) });
+    }
+  }
+  return outcomes;
+}
+
+async function runManyOn(db: SqliteConnection, sql: string, rows: SqlParam[][]): Promise<RowResult[]> {
+  const kind = statementWrites(sql);
+  // a row is copied only when it holds a value that binding changes
+  const bound = rows.map((params) =>
+    params.some((p) => p === undefined || typeof p === 'boolean') ? params.map(bindValue) : (params as SqlValue[]),
+  );
+  const outcomes = db.runMany ? await db.runMany(sql, bound) : await eachRow(db, sql, bound);
+  return outcomes.map((outcome) =>
+    'error' in outcome
+      ? { error: outcome.error }
+      : {
+          rowsAffected: kind.writes ? outcome.changes : 0,
+          insertId: kind.inserts ? outcome.lastInsertRowId : undefined,
+        },
+  );
+}
+
 function logFailedStatement(sql: string, params: SqlParam[], error: unknown): void {
   console.error('SQL Query:', sql);
   console.error('SQL Parameters:', describeParams(params));
@@ -189,6 +222,9 @@ export function executeDirect(sql: string, params: SqlParam[] = [], openIfNeeded
 // statement, and the rest of the transaction stands.
 export interface Transaction {
   run(sql: string, params?: SqlParam[]): Promise<ResultSet>;
+  // One statement over many rows: each row's result or error, in order. It
+  // rejects only when the statement cannot run at all or the transaction ends.
+  runMany(sql: string, rows: SqlParam[][]): Promise<RowResult[]>;
 }
 
 export class TransactionClosedError extends Error {
@@ -225,6 +261,17 @@ async function transactionTurn<T>(work: (tx: Transaction) => Promise<T>, report:
           return result;
         } catch (error) {
           failed = { sql, params };
+          throw error;
+        }
+      },
+      runMany: async (sql, rows) => {
+        if (!open) throw new TransactionClosedError();
+        try {
+          const results = await runManyOn(db, sql, rows);
+          failed = null;
+          return results;
+        } catch (error) {
+          failed = { sql };
           throw error;
         }
       },

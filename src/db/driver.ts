@@ -3,7 +3,7 @@
 
 import type { SqlParam, SqliteDriver, SqlValue } from './types';
 
-export type { SqlParam, SqlRow, SqliteConnection, SqliteDriver, SqlValue, StatementOutcome } from './types';
+export type { RowOutcome, SqlParam, SqlRow, SqliteConnection, SqliteDriver, SqlValue, StatementOutcome } from './types';
 
 // Both drivers must agree on what a boolean or a missing value becomes.
 export function bindValue(value: SqlParam): SqlValue {

@@ -18,7 +18,8 @@ export class LastAdminError extends Error {
 }
 
 // The shell treats an account without a role as an administrator.
-const ADMIN_ROLE_SQL = "role IN ('admin', '')";
+const ADMIN_ROLES = "('admin', '')";
+const ADMIN_ROLE_SQL = `role IN ${ADMIN_ROLES}`;
 const isAdminRole = (role: string) => role === 'admin' || role === '';
 
 export interface UserRow {
@@ -52,6 +53,11 @@ export async function insertUser(username: string, password: string, role: strin
 // no other statement between a check and the write can take the last one.
 const KEEPS_AN_ADMIN = `(NOT (IsActive = 1 AND ${ADMIN_ROLE_SQL})
   OR EXISTS (SELECT 1 FROM users AS other WHERE other.id <> users.id AND other.IsActive = 1 AND other.${ADMIN_ROLE_SQL}))`;
+
+// The same rule for an update that binds the row's new role and IsActive, in
+// that order, at the end of its WHERE: a row that stays an active
+// administrator always changes. The master-data download writes accounts so.
+export const KEEPS_AN_ADMIN_WITH = `((? IN ${ADMIN_ROLES} AND ? = 1) OR ${KEEPS_AN_ADMIN})`;
 
 async function rowExists(id: number): Promise<boolean> {
   const result = await executeDirect('SELECT 1 FROM users WHERE id = ?', [id], OPENED_AT_START);

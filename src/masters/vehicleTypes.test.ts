@@ -39,7 +39,7 @@ describe('vehicle-type store', () => {
     ]);
   });
 
-  it('updates name, description and picture, stamping the edit and keeping creation and flags', async () => {
+  it('updates name, description and picture, stamping the edit, keeping creation and marking it for upload', async () => {
     setClock('2025-03-05T07:04:09');
     await addVehicleType('Car', 'four wheels', 2);
     await rows('UPDATE VehicleTypes SET IsOnline = 0');
@@ -55,16 +55,17 @@ describe('vehicle-type store', () => {
       updatedBy: 'admin',
       updatedDate: '2025-03-06 21:00:00',
       IsActive: 1,
-      IsOnline: 0,
+      IsOnline: 1,
     });
   });
 
-  it('soft-deletes: the row stays, leaves the list, and nothing else changes', async () => {
+  it('soft-deletes: the row stays, leaves the list, waits for upload, and nothing else changes', async () => {
     await addVehicleType('Car', 'd', 2);
     await addVehicleType('Bus', 'd', 3);
+    await rows('UPDATE VehicleTypes SET IsOnline = 0');
     const before = (await rows('SELECT * FROM VehicleTypes WHERE id = 1'))[0];
     await deleteVehicleType(1);
-    expect((await rows('SELECT * FROM VehicleTypes WHERE id = 1'))[0]).toEqual({ ...before, IsActive: 0 });
+    expect((await rows('SELECT * FROM VehicleTypes WHERE id = 1'))[0]).toEqual({ ...before, IsActive: 0, IsOnline: 1 });
 
     const listed = await getAllVehicleTypes();
     expect(listed.length).toBe(1);

@@ -50,10 +50,12 @@ export async function addVehicleType(name: string, description: string, imageId:
   }
 }
 
+// A changed row waits for upload again (IsOnline 1), so the server learns of
+// it and the next download does not bring the old row back.
 export async function updateVehicleType(id: number, name: string, description: string, imageId: number): Promise<void> {
   try {
     await executeQuery(
-      'UPDATE VehicleTypes SET vehicletypename = ?, description = ?, updatedBy = ?, updatedDate = ?,selectedImageId=?  WHERE id = ?',
+      'UPDATE VehicleTypes SET vehicletypename = ?, description = ?, updatedBy = ?, updatedDate = ?,selectedImageId=?, IsOnline = 1  WHERE id = ?',
       [name, description, VEHICLE_TYPE_AUTHOR, localformatDateTime(new Date()), imageId, id],
     );
   } catch (error) {
@@ -65,7 +67,7 @@ export async function updateVehicleType(id: number, name: string, description: s
 // Soft delete: tickets and charges types keep pointing at the row.
 export async function deleteVehicleType(id: number): Promise<void> {
   try {
-    await executeQuery('UPDATE VehicleTypes SET IsActive = 0 WHERE id = ?', [id]);
+    await executeQuery('UPDATE VehicleTypes SET IsActive = 0, IsOnline = 1 WHERE id = ?', [id]);
   } catch (error) {
     console.error('Error deleting vehicle type:', error);
     throw error;

@@ -144,6 +144,57 @@ describe('one table from the server', () => {
     expect(logged).toContain('Error processing record in users: id 7: UNIQUE constraint failed: users.username');
   });
 
+  describe('the last active administrator', () => {
+    // the first administrator (id 1) came from the server and waits for nothing
+    beforeEach(() => rows('UPDATE users SET IsOnline = 0'));
+    const retire = { id: 1, username: 'AAA', password: 'x', role: 'user', IsActive: 0 };
+    const ravi = { id: 2, username: 'ravi', password: 'r', role: 'user' };
+    const asha = { id: 3, username: 'asha', password: 'a', role: 'admin' };
+
+    it.each<[string, Row[], Row]>([
+      ['demoted and deactivated', [retire, ravi], retire],
+      ['demoted', [{ ...retire, IsActive: 1 }, ravi], { ...retire, IsActive: 1 }],
+      ['deactivated as an admin', [{ ...retire, role: 'admin' }, ravi], { ...retire, role: 'admin' }],
+      ['deactivated by a flag in digits', [{ ...retire, IsActive: '0' }, ravi], retire],
+    ])('is kept when %s, counted as an error and named', async (_, reply) => {
+      server.setTable(COMPANY, 'users', reply);
+      const result = await download('users');
+      expect(result).toMatchObject({ success: false, recordCount: 2, inserted: 1, updated: 0, errors: 1 });
+      expect(result.error).toBe('At least one admin must remain: kept users id 1');
+      expect(await rows('SELECT id, username, role, IsActive FROM users ORDER BY id')).toEqual([
+        { id: 1, username: 'AAA', role: 'admin', IsActive: 1 },
+        { id: 2, username: 'ravi', role: 'user', IsActive: 1 },
+      ]);
+      expect(await readSetting('sync_users_timestamp')).toBeNull();
+    });
+
+    it.each<[string, Row[]]>([
+      ['another active admin is on the device', [retire]],
+      ['the same reply brings another admin', [retire, asha]],
+    ])('may step down when %s', async (label, reply) => {
+      if (label.startsWith('another')) {
+        await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
+      }
+      server.setTable(COMPANY, 'users', reply);
+      const result = await download('users');
+      expect(result).toMatchObject({ success: true, updated: 1, errors: 0 });
+      expect(result.error).toBeUndefined();
+      expect(await rows('SELECT id, role, IsActive FROM users ORDER BY id')).toEqual([
+        { id: 1, role: 'user', IsActive: 0 },
+        { id: 3, role: 'admin', IsActive: 1 },
+      ]);
+    });
+
+    it('keeps one of two admins that the same reply retires', async () => {
+      await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
+      server.setTable(COMPANY, 'users', [retire, { ...asha, role: 'user', IsActive: 0 }]);
+      const result = await download('users');
+      expect(result).toMatchObject({ success: false, updated: 1, errors: 1 });
+      expect(result.error).toBe('At least one admin must remain: kept users id 3');
+      expect(await rows('SELECT id, IsActive FROM users WHERE IsActive = 1')).toEqual([{ id: 3, IsActive: 1 }]);
+    });
+  });
+
   it("writes shift and erase rows with their times in each column's own form", async () => {
     server.setTable(COMPANY, 'shift', [
       { shiftID: 'B0001', userID: '3', createdDate: '2025-01-12 09:05:00', created_at: '2025-01-12T03:35:07Z' },
@@ -218,6 +269,238 @@ describe('one table from the server', () => {
     });
     expect(progress).toEqual([10]);
     expect(await readSetting('sync_users_timestamp')).toBeNull();
+  });
+});
+
+// The write path on a driver that runs a batch's statements itself and on one
+// that the database layer feeds a row at a time.
+describe.each<[string, boolean]>([
+  ['one statement over the batch', true],
+  ['a statement a row', false],
+])('writing a reply, %s', (_, batched) => {
+  beforeEach(async () => {
+    if (!batched) return;
+    closeDatabase();
+    setDatabaseDriver(betterSqliteDriver());
+    await initializeDatabase();
+  });
+
+  it('updates the row that an earlier record of its key inserted, and retries an insert that failed', async () => {
+    server.setTable(COMPANY, 'users', [
+      { id: 9, username: 'AAA', password: 'a', role: 'user' },
+      { id: 10, username: 'ravi', password: 'r', role: 'user' },
+      { id: 9, username: 'asha', password: 'b', role: 'user' },
+      { id: 10, username: 'ravi_k', password: 'r2', role: 'manager' },
+      { id: 10, username: 'ravi_m', password: 'r3', role: 'manager', IsActive: false },
+    ]);
+    const result = await download('users');
+    expect(result).toMatchObject({ success: false, recordCount: 5, inserted: 2, updated: 2, errors: 1 });
+    expect(await rows('SELECT id, username, password, role, IsActive FROM users WHERE id > 1 ORDER BY id')).toEqual([
+      { id: 9, username: 'asha', password: 'b', role: 'user', IsActive: 1 },
+      { id: 10, username: 'ravi_m', password: 'r3', role: 'manager', IsActive: 0 },
+    ]);
+  });
+
+  it('keeps the last active administrator of two that the reply retires', async () => {
+    await rows('UPDATE users SET IsOnline = 0');
+    await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
+    server.setTable(COMPANY, 'users', [
+      { id: 1, username: 'AAA', password: 'x', role: 'user', IsActive: 0 },
+      { id: 3, username: 'asha', password: 'a', role: 'admin', IsActive: 0 },
+    ]);
+    expect(await download('users')).toMatchObject({
+      success: false,
+      updated: 1,
+      errors: 1,
+      error: 'At least one admin must remain: kept users id 3',
+    });
+    expect(await rows('SELECT id FROM users WHERE IsActive = 1')).toEqual([{ id: 3 }]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['the empty text', '', false],
+    ['digit text "12"', '12', true],
+    ['a number', 12, true],
+  ])('with the key %s', async (label, id, taken) => {
+    server.setTable(COMPANY, 'VehicleTypes', [vehicleType(id as number, 'Van', { IsActive: true })]);
+    const result = await download('VehicleTypes');
+    expect(result).toMatchObject(taken ? { success: true, inserted: 1 } : { success: false, errors: 1, inserted: 0 });
+    expect(await rows('SELECT id, IsActive FROM VehicleTypes')).toEqual(taken ? [{ id: 12, IsActive: 1 }] : []);
+  });
+
+  it.each(['12x', 'x12', '1234567890123456'])('refuses the whole reply for the key "%s"', async (id) => {
+    server.setTable(COMPANY, 'VehicleTypes', [vehicleType(1, 'Car'), { ...vehicleType(2, 'Van'), id }]);
+    expect(await download('VehicleTypes')).toMatchObject({
+      success: false,
+      message: 'Sync failed: Invalid data received for VehicleTypes',
+    });
+    expect(await rows('SELECT COUNT(*) AS n FROM VehicleTypes')).toEqual([{ n: 0 }]);
+  });
+});
+
+// The in-and-out tables, which the app's schema does not make, as fixtures
+// with the columns the download writes.
+describe('the in-and-out tables', () => {
+  const FIXTURES = [
+    'CREATE TABLE vehicles_slots (id_slots INTEGER PRIMARY KEY, id_vehicals INTEGER, park_type TEXT, start_hour TEXT, end_hour TEXT, hourend_gracetime TEXT, park_price REAL, subsequent_period_price REAL, created_at TEXT, updated_at TEXT, IsOnline INTEGER DEFAULT 1)',
+    'CREATE TABLE advance_amounts (id INTEGER PRIMARY KEY, vehicle_type_id INTEGER, charge_name TEXT, amount REAL, description TEXT, created_at TEXT, updated_at TEXT, IsActive INTEGER, IsOnline INTEGER DEFAULT 1, createdBy TEXT, updatedBy TEXT, app_ad_amt_id INTEGER, app_vehicle_type_id INTEGER, sync_status INTEGER)',
+    'CREATE TABLE inout_receipt (id INTEGER PRIMARY KEY, receipt_id INTEGER, action TEXT, timestamp TEXT, user_id INTEGER, IsOnline INTEGER DEFAULT 1, sync_status INTEGER, created_at TEXT, updated_at TEXT)',
+    'CREATE TABLE passes (id INTEGER, pass_no TEXT PRIMARY KEY, vehicle_number TEXT, pass_type TEXT, from_date TEXT, to_date TEXT, amount REAL, status TEXT, IsOnline INTEGER DEFAULT 1, sync_status INTEGER, created_at TEXT, updated_at TEXT, vehicle_type_id INTEGER, mobile_number TEXT, created_by TEXT, last_verified_at TEXT)',
+  ];
+  // only Date is faked: the requests still run on real timers
+  const clock = (at: string) =>
+    jest.useFakeTimers({
+      now: new Date(at),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'setInterval',
+        'queueMicrotask',
+        'clearTimeout',
+        'clearInterval',
+        'performance',
+        'hrtime',
+      ],
+    });
+  beforeEach(async () => {
+    for (const sql of FIXTURES) await executeQuery(sql);
+    clock('2025-03-01T04:30:00Z');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // the last member: what else a second download writes (an own date the row lacks is its time)
+  it.each<[string, Row, Row, Row]>([
+    [
+      'vehicles_slots',
+      {
+        id: 4,
+        id_vehicals: 2,
+        park_type: 'hourly',
+        start_hour: '0',
+        end_hour: '2',
+        hourend_gracetime: '10',
+        park_price: 20,
+        subsequent_period_price: 10.5,
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: '2025-01-13T01:30:00+05:30',
+      },
+      {
+        id_slots: 4,
+        id_vehicals: 2,
+        park_type: 'hourly',
+        start_hour: '0',
+        end_hour: '2',
+        hourend_gracetime: '10',
+        park_price: 20,
+        subsequent_period_price: 10.5,
+        created_at: '2025-01-13 01:30:00',
+        updated_at: '2025-01-13 01:30:00',
+        IsOnline: 0,
+      },
+      {},
+    ],
+    [
+      'advance_amounts',
+      {
+        id: 3,
+        vehicle_type_id: '',
+        app_vehicle_type_id: 9,
+        charge_name: 'Monthly',
+        amount: '1250.75',
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: '',
+        IsActive: false,
+        createdBy: 'hq',
+      },
+      {
+        id: 3,
+        vehicle_type_id: 9,
+        charge_name: 'Monthly',
+        amount: 1250.75,
+        description: '',
+        created_at: '2025-01-13 01:30:00',
+        updated_at: '2025-03-01 10:00:00',
+        IsActive: 0,
+        IsOnline: 0,
+        createdBy: 'hq',
+        updatedBy: '',
+        app_ad_amt_id: 3,
+        app_vehicle_type_id: 0,
+        sync_status: 1,
+      },
+      {},
+    ],
+    [
+      'inout_receipt',
+      {
+        id: 11,
+        receipt_id: 7,
+        action: 'in',
+        timestamp: '2025-01-12T20:00:00Z',
+        user_id: 2,
+        IsOnline: 1,
+        created_at: '',
+        updated_at: '2025-01-12 09:05:00',
+      },
+      {
+        id: 11,
+        receipt_id: 7,
+        action: 'in',
+        timestamp: '2025-01-13 01:30:00',
+        user_id: 2,
+        IsOnline: 0,
+        sync_status: 1,
+        created_at: '2025-03-01 10:00:00',
+        updated_at: '2025-01-12 09:05:00',
+      },
+      { created_at: '2025-03-02 11:30:00' },
+    ],
+    [
+      'passes',
+      {
+        id: 5,
+        pass_no: 'P-0005',
+        vehicle_number: 'KA01AB1234',
+        pass_type: 'monthly',
+        from_date: '2025-01-01',
+        to_date: '2025-01-31',
+        amount: 900.5,
+        created_at: '2025-01-12T20:00:00Z',
+        updated_at: null,
+        IsActive: true,
+      },
+      {
+        id: 5,
+        pass_no: 'P-0005',
+        vehicle_number: 'KA01AB1234',
+        pass_type: 'monthly',
+        from_date: '2025-01-01',
+        to_date: '2025-01-31',
+        amount: 900.5,
+        status: 'active',
+        IsOnline: 0,
+        sync_status: 1,
+        created_at: '2025-01-13 01:30:00',
+        updated_at: null,
+        vehicle_type_id: 0,
+        mobile_number: '',
+        created_by: 'system',
+        last_verified_at: '',
+      },
+      {},
+    ],
+  ])('writes a %s row as it is stored, and a second download stamps updated_at', async (table, sent, stored, also) => {
+    server.setTable(COMPANY, table, [sent]);
+    expect(await download(table)).toMatchObject({ success: true, inserted: 1 });
+    expect(await rows(`SELECT * FROM ${table}`)).toEqual([stored]);
+
+    clock('2025-03-02T06:00:00Z');
+    expect(await download(table)).toMatchObject({ success: true, updated: 1 });
+    const [again] = await rows(`SELECT * FROM ${table}`);
+    // the download's own IST time, whatever the record carries
+    expect(again).toEqual({ ...stored, ...also, updated_at: '2025-03-02 11:30:00' });
   });
 });
 

@@ -3,9 +3,10 @@ import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
+import { KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
 import { getCurrentIST } from '@/format/dateTime';
 import { isNoReplyError } from '@/platform/http';
-import { readSetting, removeSettings, writeSetting, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
+import { readSetting, writeSetting, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
 import type { SyncTableKey } from '@/storage/settingsStore';
 import { readCompanyWebId } from './companyWebId';
 import { checkMasterRows, PROCESSORS, processRows } from './masterRecords';
@@ -63,6 +64,8 @@ export interface UpsertOutcome {
   updated: number;
   skipped: number;
   errors: number;
+  // keys of rows that an update's guard kept as they were (counted in errors)
+  refused: string[];
   total: number;
   success: boolean;
 }
@@ -100,6 +103,18 @@ export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
 
 const emptyKey = (value: SqlValue) => value === null || value === 0 || value === '';
 
+// An update that must not leave the device without something: its condition,
+// appended to the WHERE, and the record's fields it binds.
+interface UpdateGuard {
+  condition: string;
+  fields: string[];
+  refusal: string;
+}
+
+const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
+  users: { condition: KEEPS_AN_ADMIN_WITH, fields: ['role', 'IsActive'], refusal: new LastAdminError().message },
+};
+
 // The statements of one table, built once from its processor's fields.
 interface TableStatements {
   keyColumn: string;
@@ -110,6 +125,7 @@ interface TableStatements {
   assigned: string[];
   fields: string[];
   hasUpdatedAt: boolean;
+  guard?: UpdateGuard;
 }
 
 function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableStatements {
@@ -119,18 +135,38 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   const sets = assigned.map((field) => `${quote(field)} = ?`);
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
+  const guard = UPDATE_GUARDS[table];
   return {
     keyColumn,
     lookup: (count) =>
       `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`,
     insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?`,
+    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
     fields,
     hasUpdatedAt,
+    guard,
   };
 }
 
+function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
+  const { assigned, hasUpdatedAt, keyColumn, guard } = statements;
+  const values = assigned.map((field) => record[field]);
+  if (hasUpdatedAt) {
+    const at = assigned.indexOf('updated_at');
+    if (at >= 0) values[at] = now;
+    else values.push(now);
+  }
+  values.push(record[keyColumn]);
+  if (guard) values.push(...guard.fields.map((field) => record[field]));
+  return values;
+}
+
+// The batch's keys are looked up in one statement; then each round writes the
+// first remaining record of every key, one statement over all inserts and one
+// over all updates. A later record of a key so meets what the earlier one
+// left: it updates the row that was inserted, and where that insert failed it
+// tries the insert again.
 async function writeBatch(
   tx: Transaction,
   table: SyncTableKey,
@@ -138,52 +174,77 @@ async function writeBatch(
   statements: TableStatements,
   outcome: UpsertOutcome,
 ): Promise<void> {
-  const { keyColumn, fields, assigned, hasUpdatedAt } = statements;
+  const { keyColumn, fields } = statements;
   const keys = records.map((r) => r[keyColumn]).filter((k) => !emptyKey(k));
-  // The batch's keys in one statement: which exist, and which wait for upload.
+  // key -> whether its row waits for upload; a key absent here has no row
   const pending = new Map<string, boolean>();
   if (keys.length > 0) {
     const found = await tx.run(statements.lookup(keys.length), keys);
     for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
   }
+  const recordError = (key: SqlValue, error: unknown) => {
+    // table, key and SQLite's own words; never the row's values
+    console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
+    outcome.errors += 1;
+  };
+  let remaining: MasterRecord[] = [];
   for (const record of records) {
     const key = record[keyColumn];
     if (emptyKey(key)) {
       console.warn(`Skipping record without ${keyColumn}:`, table);
       outcome.errors += 1;
-      continue;
-    }
-    const known = pending.get(String(key));
-    if (known === true) {
+    } else if (pending.get(String(key)) === true) {
       console.log(`Kept ${table} ${keyColumn} ${String(key)}: it waits for upload`);
       outcome.skipped += 1;
-      continue;
+    } else {
+      remaining.push(record);
     }
-    try {
-      if (known === false) {
-        const values = assigned.map((field) => record[field]);
-        if (hasUpdatedAt) {
-          const at = assigned.indexOf('updated_at');
-          if (at >= 0) values[at] = getCurrentIST();
-          else values.push(getCurrentIST());
-        }
-        values.push(key);
-        await tx.run(statements.update, values);
-        outcome.updated += 1;
-      } else {
-        await tx.run(
-          statements.insert,
-          fields.map((field) => record[field]),
-        );
-        // a second row with the same key in this reply updates the first
-        pending.set(String(key), false);
-        outcome.inserted += 1;
+  }
+  while (remaining.length > 0) {
+    const inRound = new Set<string>();
+    const inserts: MasterRecord[] = [];
+    const updates: MasterRecord[] = [];
+    const later: MasterRecord[] = [];
+    for (const record of remaining) {
+      const key = String(record[keyColumn]);
+      if (inRound.has(key)) later.push(record);
+      else {
+        inRound.add(key);
+        (pending.has(key) ? updates : inserts).push(record);
       }
-    } catch (error) {
-      // table, key and SQLite's own words; never the row's values
-      console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
-      outcome.errors += 1;
     }
+    if (inserts.length > 0) {
+      const results = await tx.runMany(
+        statements.insert,
+        inserts.map((record) => fields.map((field) => record[field])),
+      );
+      results.forEach((result, i) => {
+        const key = inserts[i][keyColumn];
+        if ('error' in result) recordError(key, result.error);
+        else {
+          // only a later record of the key asks for it
+          if (later.length > 0) pending.set(String(key), false);
+          outcome.inserted += 1;
+        }
+      });
+    }
+    if (updates.length > 0) {
+      const now = getCurrentIST();
+      const results = await tx.runMany(
+        statements.update,
+        updates.map((record) => updateValues(record, statements, now)),
+      );
+      results.forEach((result, i) => {
+        const key = updates[i][keyColumn];
+        if ('error' in result) recordError(key, result.error);
+        else if (result.rowsAffected === 0) {
+          // the row is there: only the update's guard leaves it unchanged
+          recordError(key, statements.guard?.refusal ?? 'no row changed');
+          if (statements.guard) outcome.refused.push(String(key));
+        } else outcome.updated += 1;
+      });
+    }
+    remaining = later;
   }
 }
 
@@ -202,6 +263,7 @@ export async function upsertData(
     updated: 0,
     skipped: 0,
     errors: 0,
+    refused: [],
     total: records.length,
     success: false,
   };
@@ -286,6 +348,10 @@ export async function syncMasterData(
       errors: outcome.errors,
       timestamp,
       message: outcome.errors === 0 ? 'Sync successful' : `Sync completed with ${outcome.errors} errors`,
+      // rows the device kept against the reply, named for the screen's alert
+      ...(outcome.refused.length > 0 && {
+        error: `${UPDATE_GUARDS[tableKey]!.refusal}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
+      }),
     };
   } catch (error) {
     console.error(`Sync failed for ${tableKey}:`, message(error));
@@ -333,96 +399,4 @@ export async function checkSyncStatus(): Promise<Record<StatusTable, TableSyncSt
     }
   }
   return status;
-}
-
-// ---- operations the screens do not call ----
-
-export async function listAllTables(): Promise<string[]> {
-  try {
-    const result = await executeDirect("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
-    return result.rows.raw().map((row) => String(row.name));
-  } catch (error) {
-    console.error('Error listing tables:', message(error));
-    return [];
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export interface AllTablesResult {
-  success: boolean;
-  results: Partial<Record<StatusTable, MasterSyncResult>>;
-  timestamp: string;
-  message: string;
-  error?: string;
-}
-
-export async function syncAllMasterData(
-  onProgress?: (percent: number, text: string) => void,
-  options: DownloadOptions & { pauseMs?: number } = {},
-): Promise<AllTablesResult> {
-  const results: AllTablesResult['results'] = {};
-  try {
-    for (const [index, table] of STATUS_TABLES.entries()) {
-      onProgress?.(Math.round(((index + 1) / STATUS_TABLES.length) * 100), `Syncing ${table}...`);
-      results[table] = await syncMasterData(table, undefined, options);
-      await pause(options.pauseMs ?? 500);
-    }
-    const timestamp = getCurrentIST();
-    await writeSetting('last_master_sync', timestamp);
-    onProgress?.(100, 'Master sync completed!');
-    return { success: true, results, timestamp, message: 'Master data synced successfully' };
-  } catch (error) {
-    return {
-      success: false,
-      error: message(error),
-      results,
-      timestamp: getCurrentIST(),
-      message: 'Sync partially completed with errors',
-    };
-  }
-}
-
-export async function clearTableData(table: SyncTableKey): Promise<boolean> {
-  try {
-    await executeDirect(`DELETE FROM ${quote(table)}`);
-    await removeSettings([`sync_${table}_timestamp`, `sync_${table}_count`]);
-    return true;
-  } catch (error) {
-    console.error(`Error clearing ${table}:`, message(error));
-    throw error;
-  }
-}
-
-const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-export async function isSyncNeeded(table: SyncTableKey, hours = 24): Promise<boolean> {
-  try {
-    const stamp = await readSetting(`sync_${table}_timestamp`);
-    const m = stamp ? STAMP.exec(stamp) : null;
-    if (!m) return true;
-    // the stamp is IST wall-clock text
-    const at = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 19_800_000;
-    return Date.now() - at > hours * 3_600_000;
-  } catch {
-    return true;
-  }
-}
-
-export async function getSyncSummary() {
-  const status = await checkSyncStatus();
-  const entries = Object.values(status);
-  let lastOverallSync: string | null = null;
-  try {
-    lastOverallSync = await readSetting('last_master_sync');
-  } catch {
-    lastOverallSync = null;
-  }
-  return {
-    totalTables: entries.length,
-    syncedTables: entries.filter((e) => e.status === 'synced').length,
-    errorTables: entries.filter((e) => e.status === 'error').length,
-    totalRecords: entries.reduce((sum, e) => sum + e.actualCount, 0),
-    lastOverallSync,
-  };
 }

@@ -34,6 +34,61 @@ describe.each(zones)('dates with the device in %s', (zone) => {
     expect(record[field]).toBe(expected());
   });
 
+  // one zoned instant, 2025-01-12 20:00 UTC, in every dated column the processors write
+  it.each<[string, string, 'local' | 'utc' | 'iso']>([
+    ['shift', 'createdDate', 'local'],
+    ['shift', 'created_at', 'utc'],
+    ['VehicleTypes', 'createdDate', 'local'],
+    ['VehicleTypes', 'updatedDate', 'local'],
+    ['vehicles_slots', 'hourend_gracetime', 'local'],
+    ['vehicles_slots', 'created_at', 'local'],
+    ['vehicles_slots', 'updated_at', 'local'],
+    ['advance_amounts', 'created_at', 'local'],
+    ['advance_amounts', 'updated_at', 'local'],
+    ['erasetable', 'from_date', 'iso'],
+    ['erasetable', 'to_date', 'iso'],
+    ['erasetable', 'deleted_at', 'local'],
+    ['inout_receipt', 'timestamp', 'local'],
+    ['inout_receipt', 'created_at', 'local'],
+    ['inout_receipt', 'updated_at', 'local'],
+    ['passes', 'from_date', 'local'],
+    ['passes', 'to_date', 'local'],
+    ['passes', 'created_at', 'local'],
+    ['passes', 'updated_at', 'local'],
+    ['passes', 'last_verified_at', 'local'],
+  ])('a zoned %s.%s is stored in its own form', (table, field, form) => {
+    const stored = {
+      local: local('2025-01-12T20:00:00Z'),
+      utc: '2025-01-12 20:00:00',
+      iso: '2025-01-12T20:00:00.000Z',
+    }[form];
+    for (const value of ['2025-01-13T01:30:00+05:30', '2025-01-12T20:00:00Z', '2025-01-12 15:00:00-0500']) {
+      const [record] = processRows(table as never, [{ [field]: value }]);
+      expect(record[field]).toBe(stored);
+    }
+  });
+
+  it.each<[string, string | null]>([
+    ['2024-12-31T23:59:59Z', '2024-12-31T23:59:59Z'],
+    ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00Z'],
+    ['2025-01-10T10:00:00+14:00', '2025-01-09T20:00:00Z'],
+    ['2025-01-10T10:00:00-14:00', '2025-01-11T00:00:00Z'],
+    ['2025-13-01T00:00:00Z', null],
+    ['2025-00-10T00:00:00Z', null],
+    ['2025-01-10T24:00:00Z', null],
+    ['2025-01-10T10:60:00Z', null],
+    ['2025-01-10T10:00:60Z', null],
+    ['2025-01-10T10:00:00+15:00', null],
+    ['2025-01-10T10:00:00-15:00', null],
+    ['2025-01-10T10:00:00+05:60', null],
+    ['2025-02-31T10:00:00Z', null],
+    ['2025-02-29T10:00:00Z', null],
+    ['2025-04-31T10:00:00Z', null],
+  ])('the date bound %s', (value, instant) => {
+    const [record] = processDates('erasetable', [{ deleted_at: value }]);
+    expect(record.deleted_at).toBe(instant === null ? value : local(instant));
+  });
+
   it('fills the own dates of the in-and-out tables with the IST time when missing', () => {
     const [record] = processRows('inout_receipt', [{ id: 1, timestamp: '' }]);
     expect(record.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -60,6 +115,24 @@ describe('processors', () => {
     expect(advance).toMatchObject({ vehicle_type_id: 9, app_vehicle_type_id: 0, amount: 12.5, app_ad_amt_id: 3 });
     const [flagless] = processRows('users', [{ id: 1, username: 'a', role: 'user', IsActive: false }]);
     expect(flagless.IsActive).toBe(0);
+  });
+
+  it.each<[unknown, number]>([
+    ['0', 0],
+    ['00', 0],
+    ['1', 1],
+    ['2', 1],
+    [0, 0],
+    [3, 1],
+    [true, 1],
+    [false, 0],
+    [null, 0],
+    ['', 0],
+    ['yes', 1],
+    [undefined, 1],
+  ])('reads the flag %p as %p', (value, expected) => {
+    const [user] = processRows('users', [{ id: 1, username: 'a', role: 'user', IsActive: value }]);
+    expect(user.IsActive).toBe(expected);
   });
 
   it.each<[string, 'shift' | 'users', unknown]>([

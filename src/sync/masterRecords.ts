@@ -12,7 +12,7 @@ export type ServerRow = Record<string, unknown>;
 type FieldRule =
   // the server field of the same name (or `from`), with a default for an empty value
   | { field: string; from?: string[]; fallback?: SqlValue }
-  // 1 or 0 by truthiness; a missing flag is 1
+  // 1 or 0 by truthiness, digit text by its number; a missing flag is 1
   | { field: string; flag: true }
   // the same value for every record
   | { field: string; always: SqlValue }
@@ -183,6 +183,8 @@ export class InvalidMasterDataError extends Error {
   }
 }
 
+const DIGITS = /^\d+$/;
+
 const SCALAR = new Set(['string', 'number', 'boolean']);
 
 // The whole reply is checked before anything is written: an array of at most
@@ -200,8 +202,9 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
     }
     const record = row as ServerRow;
     for (const name of named) {
-      const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
-      if (value !== undefined && value !== null && !SCALAR.has(typeof value)) {
+      const value = record[name];
+      if (value === undefined || value === null || !Object.prototype.hasOwnProperty.call(record, name)) continue;
+      if (!SCALAR.has(typeof value)) {
         throw new InvalidMasterDataError(table, `row ${index}: ${name} is not text, a number or a boolean`);
       }
       if (typeof value === 'number' && !Number.isFinite(value)) {
@@ -225,45 +228,78 @@ function toSql(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
-function fieldValue(rule: FieldRule, row: ServerRow, keyKind: TableProcessor['keyKind'], isKey: boolean): SqlValue {
-  if ('always' in rule) return rule.always;
+type FieldReader = (row: ServerRow) => SqlValue;
+
+// Each rule becomes its reader once, not once a row.
+function readerOf(rule: FieldRule, keyKind: TableProcessor['keyKind'], isKey: boolean): FieldReader {
+  const name = rule.field;
+  if ('always' in rule) {
+    const value = rule.always;
+    return () => value;
+  }
   if ('flag' in rule) {
-    if (!Object.prototype.hasOwnProperty.call(row, rule.field) || row[rule.field] === undefined) return 1;
-    return isEmptyValue(row[rule.field]) ? 0 : 1;
+    return (row) => {
+      const value = row[name];
+      if (value === undefined || !Object.prototype.hasOwnProperty.call(row, name)) return 1;
+      // digit text is the number it names, as for the keys: "0" is off
+      if (typeof value === 'string' && DIGITS.test(value)) return Number(value) === 0 ? 0 : 1;
+      return isEmptyValue(value) ? 0 : 1;
+    };
   }
   if ('decimal' in rule) {
-    const value = Number.parseFloat(String(row[rule.field] ?? ''));
-    return Number.isFinite(value) ? value : 0;
+    return (row) => {
+      const value = Number.parseFloat(String(row[name] ?? ''));
+      return Number.isFinite(value) ? value : 0;
+    };
   }
   if ('ownDate' in rule) {
-    const value = row[rule.field];
-    return isEmptyValue(value) ? getCurrentIST() : toSql(value);
+    return (row) => {
+      const value = row[name];
+      return isEmptyValue(value) ? getCurrentIST() : toSql(value);
+    };
   }
-  let found: unknown;
-  for (const name of 'from' in rule && rule.from ? rule.from : [rule.field]) {
-    const value = row[name];
-    if (!isEmptyValue(value)) {
-      found = value;
-      break;
-    }
-  }
-  if (found === undefined) return 'fallback' in rule && rule.fallback !== undefined ? rule.fallback : null;
+  const sources = sourcesOf(rule);
+  const fallback = 'fallback' in rule && rule.fallback !== undefined ? rule.fallback : null;
   // An integer key sent as digits is stored as the number it names.
-  if (isKey && keyKind === 'integer' && typeof found === 'string') return Number(found);
-  return toSql(found);
+  const digitsAsNumber = isKey && keyKind === 'integer';
+  return (row) => {
+    for (let i = 0; i < sources.length; i++) {
+      const value = row[sources[i]];
+      if (isEmptyValue(value)) continue;
+      if (digitsAsNumber && typeof value === 'string') return Number(value);
+      return toSql(value);
+    }
+    return fallback;
+  };
+}
+
+const readers = new Map<SyncTableKey, FieldReader[]>();
+
+function readersOf(table: SyncTableKey): FieldReader[] {
+  let known = readers.get(table);
+  if (!known) {
+    const processor = PROCESSORS[table];
+    known = processor.fields.map((rule) => readerOf(rule, processor.keyKind, rule.field === processor.keyColumn));
+    readers.set(table, known);
+  }
+  return known;
 }
 
 // One record per server row, fields in the processor's order.
 export function processRows(table: SyncTableKey, rows: ServerRow[]): MasterRecord[] {
   const processor = PROCESSORS[table];
+  const fieldNames = processor.fields.map((rule) => rule.field);
+  const read = readersOf(table);
   const records = rows.map((row) => {
     const record: MasterRecord = {};
-    for (const rule of processor.fields) {
-      record[rule.field] = fieldValue(rule, row, processor.keyKind, rule.field === processor.keyColumn);
-    }
+    for (let i = 0; i < read.length; i++) record[fieldNames[i]] = read[i](row);
     return record;
   });
-  return processor.dated || processor.fields.some((r) => 'ownDate' in r) ? processDates(table, records) : records;
+  if (!processor.dated && !processor.fields.some((r) => 'ownDate' in r)) return records;
+  // the records are fresh and all of the processor's shape: converted in place
+  const fields = processor.fields.map((r) => r.field).filter((field) => DATE_FIELD.test(field));
+  convertDates(table, records, () => fields);
+  return records;
 }
 
 type DateForm = 'local' | 'utcText' | 'utcIso';
@@ -306,18 +342,29 @@ function convertDate(table: SyncTableKey, field: string, value: string): string 
 // `copy` false lets the caller's fresh records be converted in place.
 export function processDates(table: SyncTableKey, records: MasterRecord[], copy = true): MasterRecord[] {
   const datedFields = new Map<string, string[]>();
-  // the same text converts to the same stored text: each is worked out once a download
-  const converted = new Map<string, string>();
-  return records.map((record) => {
-    const target: MasterRecord = copy ? { ...record } : record;
-    const shape = Object.keys(target).join('\u0000');
+  const targets = copy ? records.map((record) => ({ ...record })) : records;
+  convertDates(table, targets, (record) => {
+    const shape = Object.keys(record).join('\u0000');
     let fields = datedFields.get(shape);
     if (!fields) {
-      fields = Object.keys(target).filter((field) => DATE_FIELD.test(field));
+      fields = Object.keys(record).filter((field) => DATE_FIELD.test(field));
       datedFields.set(shape, fields);
     }
-    for (const field of fields) {
-      const value = target[field];
+    return fields;
+  });
+  return targets;
+}
+
+function convertDates(
+  table: SyncTableKey,
+  records: MasterRecord[],
+  datedFieldsOf: (record: MasterRecord) => string[],
+): void {
+  // the same text converts to the same stored text: each is worked out once a download
+  const converted = new Map<string, string>();
+  for (const record of records) {
+    for (const field of datedFieldsOf(record)) {
+      const value = record[field];
       if (typeof value !== 'string' || value === '') continue;
       if (!LOOKS_DATED.test(value) && !value.includes('T')) continue;
       const memo = `${field}\u0000${value}`;
@@ -326,8 +373,7 @@ export function processDates(table: SyncTableKey, records: MasterRecord[], copy 
         stored = convertDate(table, field, value);
         converted.set(memo, stored);
       }
-      target[field] = stored;
+      record[field] = stored;
     }
-    return target;
-  });
+  }
 }

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '@/db/types';
+import type { RowOutcome, SqliteConnection, SqliteDriver, SqlRow, SqlValue } from '@/db/types';
 import { JOURNAL_MODE_STATEMENT, SYNCHRONOUS_STATEMENT } from '@/db/fileMode';
 
 // Preparing a statement costs more than running a small one, and a download
@@ -56,6 +56,30 @@ export const expoSqliteDriver: SqliteDriver = {
           // a statement left stepped holds its read lock until reset
           await result.resetAsync().catch(() => undefined);
         }
+      },
+      // Each run resets and rebinds the statement, so the rows need no reset
+      // in between; the one at the end lets go of the statement.
+      async runMany(sql: string, rows: SqlValue[][]) {
+        const statement = await prepared(sql);
+        const inTransaction = await db.isInTransactionAsync();
+        const outcomes: RowOutcome[] = [];
+        let last: SQLite.SQLiteExecuteAsyncResult<SqlRow> | null = null;
+        try {
+          for (const params of rows) {
+            try {
+              last = await statement.executeAsync<SqlRow>(params);
+              outcomes.push({ changes: last.changes, lastInsertRowId: last.lastInsertRowId });
+            } catch (error) {
+              // SQLite undid the whole transaction: the rows after this one
+              // would each commit on their own
+              if (inTransaction && !(await db.isInTransactionAsync())) throw error;
+              outcomes.push({ error: error instanceof Error ? error : new Error(String(error)) });
+            }
+          }
+        } finally {
+          await last?.resetAsync().catch(() => undefined);
+        }
+        return outcomes;
       },
       async close() {
         const statements = [...cache.values()];
