@@ -95,7 +95,9 @@ export function readZonedTime(text: string): Date | null {
   const [, y, mo, d, h, mi, s = '00', frac = '', zone] = m;
   const offset = zone.toUpperCase() === 'Z' ? 'Z' : `${zone.slice(0, 3)}:${zone.slice(-2)}`;
   if (Number(mo) < 1 || Number(mo) > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  if (Math.abs(Number(offset.slice(1, 3))) > 14 || Number(offset.slice(-2)) > 59) return null;
+  // Zones span -14:00 to +14:00: 14:30 is as far past the bound as 15:00.
+  const offsetMinutes = offset === 'Z' ? 0 : Number(offset.slice(1, 3)) * 60 + Number(offset.slice(-2));
+  if (offsetMinutes > 14 * 60 || Number(offset.slice(-2)) > 59) return null;
   const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}${frac.slice(0, 4)}${offset}`);
   if (Number.isNaN(date.getTime())) return null;
   // Date accepts 31 February by rolling it over; such a day is no date.
