@@ -141,9 +141,7 @@ export const SETTINGS = {
   DBfilename: textKey(null, !kept),
   // the Downloads folder the user granted for report exports (a content:// address)
   downloadsFolderGrant: textKey(null, !kept),
-  // the master-data download: the end of the last all-tables run (IST text), and
-  // of the Master Sync screen's last Sync All (ISO text)
-  last_master_sync: textKey(null, !kept),
+  // the end of the Master Sync screen's last Sync All (ISO text)
   lastMasterSync: textKey(null, !kept),
   ...SYNC_STAMPS,
 } as const satisfies Record<string, SettingSpec>;
