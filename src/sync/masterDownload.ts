@@ -118,6 +118,8 @@ const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
 // The statements of one table, built once from its processor's fields.
 interface TableStatements {
   keyColumn: string;
+  // how many of the keys have a row, and how many of those rows are other than the server's own
+  census: (count: number) => string;
   lookup: (count: number) => string;
   insert: string;
   update: string;
@@ -137,18 +139,22 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
   const guard = UPDATE_GUARDS[table];
-  // a batch's lookup is the same text each time, so the driver finds it prepared
-  const lookups = new Map<number, string>();
-  return {
-    keyColumn,
-    lookup: (count) => {
-      let sql = lookups.get(count);
+  // a batch's lookups are the same texts each time, so the driver finds them prepared
+  const byCount = (select: string) => {
+    const texts = new Map<number, string>();
+    return (count: number) => {
+      let sql = texts.get(count);
       if (sql === undefined) {
-        sql = `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`;
-        lookups.set(count, sql);
+        sql = `SELECT ${select} FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`;
+        texts.set(count, sql);
       }
       return sql;
-    },
+    };
+  };
+  return {
+    keyColumn,
+    census: byCount(`COUNT(DISTINCT ${quote(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
+    lookup: byCount(`${quote(keyColumn)} AS k, IsOnline AS o`),
     insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
     update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
@@ -172,6 +178,31 @@ function updateValues(record: MasterRecord, statements: TableStatements, now: st
   values.push(record[keyColumn]);
   if (guard) for (const field of guard.fields) values.push(record[field]);
   return values;
+}
+
+// Fills `pending` for the batch's keys. Reading each row costs more than
+// the search, so a batch whose keys all lack a row (a first download), or
+// whose integer keys all have one of the server's own (a download again),
+// is told so by one count; any other batch reads its rows.
+async function lookUp(
+  tx: Transaction,
+  statements: TableStatements,
+  keys: SqlValue[],
+  pending: Map<string, boolean>,
+): Promise<void> {
+  const summary = (await tx.run(statements.census(keys.length), keys)).rows.item(0);
+  const present = Number(summary?.n ?? 0);
+  if (present === 0) return;
+  // an integer is found only as itself, so each key's row is the key's own text
+  if (Number(summary.other) === 0 && keys.every((key) => Number.isSafeInteger(key))) {
+    const ids = new Set(keys.map(String));
+    if (present === ids.size) {
+      for (const id of ids) pending.set(id, false);
+      return;
+    }
+  }
+  const found = await tx.run(statements.lookup(keys.length), keys);
+  for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
 }
 
 // One round of a batch: the first remaining record of each key, sorted into
@@ -202,10 +233,7 @@ async function writeBatch(
   }
   // key -> whether its row waits for upload; a key absent here has no row
   const pending = new Map<string, boolean>();
-  if (keys.length > 0) {
-    const found = await tx.run(statements.lookup(keys.length), keys);
-    for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
-  }
+  if (keys.length > 0) await lookUp(tx, statements, keys, pending);
   const recordError = (key: SqlValue, error: unknown) => {
     // table, key and SQLite's own words; never the row's values
     console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
