@@ -78,10 +78,11 @@ export function betterSqliteDriver(fileFor: (fileName: string) => string = () =>
             throw sqliteError(error);
           }
           const inTransaction = db.inTransaction;
+          const reader = statement.reader;
           const outcomes: RowOutcome[] = [];
           for (const params of rows) {
             try {
-              if (statement.reader) {
+              if (reader) {
                 statement.all(...params);
                 const { changes, lastInsertRowId } = counters.get() as { changes: number; lastInsertRowId: number };
                 outcomes.push({ changes: Number(changes), lastInsertRowId: Number(lastInsertRowId) });

@@ -151,21 +151,32 @@ async function eachRow(db: SqliteConnection, sql: string, rows: SqlValue[][]): P
   return outcomes;
 }
 
+// A row is copied only when it holds a value that binding changes.
+function boundRow(params: SqlParam[]): SqlValue[] {
+  for (let i = 0; i < params.length; i++) {
+    const p = params[i];
+    if (p === undefined || typeof p === 'boolean') return params.map(bindValue);
+  }
+  return params as SqlValue[];
+}
+
 async function runManyOn(db: SqliteConnection, sql: string, rows: SqlParam[][]): Promise<RowResult[]> {
   const kind = statementWrites(sql);
-  // a row is copied only when it holds a value that binding changes
-  const bound = rows.map((params) =>
-    params.some((p) => p === undefined || typeof p === 'boolean') ? params.map(bindValue) : (params as SqlValue[]),
-  );
+  const bound: SqlValue[][] = [];
+  for (const params of rows) bound.push(boundRow(params));
   const outcomes = db.runMany ? await db.runMany(sql, bound) : await eachRow(db, sql, bound);
-  return outcomes.map((outcome) =>
-    'error' in outcome
-      ? { error: outcome.error }
-      : {
-          rowsAffected: kind.writes ? outcome.changes : 0,
-          insertId: kind.inserts ? outcome.lastInsertRowId : undefined,
-        },
-  );
+  const results: RowResult[] = [];
+  for (const outcome of outcomes) {
+    results.push(
+      'error' in outcome
+        ? { error: outcome.error }
+        : {
+            rowsAffected: kind.writes ? outcome.changes : 0,
+            insertId: kind.inserts ? outcome.lastInsertRowId : undefined,
+          },
+    );
+  }
+  return results;
 }
 
 function logFailedStatement(sql: string, params: SqlParam[], error: unknown): void {

@@ -124,6 +124,32 @@ describe('one table from the server', () => {
     ]);
   });
 
+  it('tells the keys it has from new ones in every batch, whether all, some or none of them have a row', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', [vehicleType(1, 'A'), vehicleType(2, 'B')]);
+    expect(await download('VehicleTypes')).toMatchObject({ success: true, inserted: 2, updated: 0 });
+    // batches of three: 1, 2, 2 all known; 3, 1, 6 one known; 7, 8 none
+    server.setTable(COMPANY, 'VehicleTypes', [
+      vehicleType(1, 'A2'),
+      vehicleType(2, 'B2'),
+      vehicleType(2, 'B3'),
+      vehicleType(3, 'C'),
+      vehicleType(1, 'A3'),
+      vehicleType(6, 'F'),
+      vehicleType(7, 'G'),
+      vehicleType(8, 'H'),
+    ]);
+    const again = await download('VehicleTypes', undefined, { batchSize: 3 });
+    expect(again).toMatchObject({ success: true, recordCount: 8, inserted: 4, updated: 4, skipped: 0, errors: 0 });
+    expect(await rows('SELECT id, vehicletypename FROM VehicleTypes ORDER BY id')).toEqual([
+      { id: 1, vehicletypename: 'A3' },
+      { id: 2, vehicletypename: 'B3' },
+      { id: 3, vehicletypename: 'C' },
+      { id: 6, vehicletypename: 'F' },
+      { id: 7, vehicletypename: 'G' },
+      { id: 8, vehicletypename: 'H' },
+    ]);
+  });
+
   it('counts a taken user name and a row without key as errors, writes the rest, and leaves the stamps', async () => {
     await writeSetting('sync_users_timestamp', '2025-01-01 09:00:00');
     server.setTable(COMPANY, 'users', [

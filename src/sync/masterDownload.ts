@@ -118,13 +118,16 @@ const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
 // The statements of one table, built once from its processor's fields.
 interface TableStatements {
   keyColumn: string;
+  // how many of the keys have a row, and how many of those rows are other than the server's own
+  census: (count: number) => string;
   lookup: (count: number) => string;
   insert: string;
   update: string;
-  // the fields of the update, in the order of its parameters (key last)
+  // the fields of the update, in the order of its parameters (key and guard after them)
   assigned: string[];
+  // where the download's time goes among them: -1 for none, `assigned.length` for after them
+  updatedAt: number;
   fields: string[];
-  hasUpdatedAt: boolean;
   guard?: UpdateGuard;
 }
 
@@ -136,30 +139,78 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
   const guard = UPDATE_GUARDS[table];
+  // a batch's lookups are the same texts each time, so the driver finds them prepared
+  const byCount = (select: string) => {
+    const texts = new Map<number, string>();
+    return (count: number) => {
+      let sql = texts.get(count);
+      if (sql === undefined) {
+        sql = `SELECT ${select} FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`;
+        texts.set(count, sql);
+      }
+      return sql;
+    };
+  };
   return {
     keyColumn,
-    lookup: (count) =>
-      `SELECT ${quote(keyColumn)} AS k, IsOnline AS o FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`,
+    census: byCount(`COUNT(DISTINCT ${quote(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
+    lookup: byCount(`${quote(keyColumn)} AS k, IsOnline AS o`),
     insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
     update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
+    updatedAt: hasUpdatedAt ? (assigned.includes('updated_at') ? assigned.indexOf('updated_at') : assigned.length) : -1,
     fields,
-    hasUpdatedAt,
     guard,
   };
 }
 
-function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
-  const { assigned, hasUpdatedAt, keyColumn, guard } = statements;
-  const values = assigned.map((field) => record[field]);
-  if (hasUpdatedAt) {
-    const at = assigned.indexOf('updated_at');
-    if (at >= 0) values[at] = now;
-    else values.push(now);
-  }
-  values.push(record[keyColumn]);
-  if (guard) values.push(...guard.fields.map((field) => record[field]));
+function insertValues(record: MasterRecord, fields: string[]): SqlValue[] {
+  const values: SqlValue[] = [];
+  for (let i = 0; i < fields.length; i++) values.push(record[fields[i]]);
   return values;
+}
+
+function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
+  const { assigned, updatedAt, keyColumn, guard } = statements;
+  const values: SqlValue[] = [];
+  for (let i = 0; i < assigned.length; i++) values.push(i === updatedAt ? now : record[assigned[i]]);
+  if (updatedAt === assigned.length) values.push(now);
+  values.push(record[keyColumn]);
+  if (guard) for (const field of guard.fields) values.push(record[field]);
+  return values;
+}
+
+// Fills `pending` for the batch's keys. Reading each row costs more than
+// the search, so a batch whose keys all lack a row (a first download), or
+// whose integer keys all have one of the server's own (a download again),
+// is told so by one count; any other batch reads its rows.
+async function lookUp(
+  tx: Transaction,
+  statements: TableStatements,
+  keys: SqlValue[],
+  pending: Map<string, boolean>,
+): Promise<void> {
+  const summary = (await tx.run(statements.census(keys.length), keys)).rows.item(0);
+  const present = Number(summary?.n ?? 0);
+  if (present === 0) return;
+  // an integer is found only as itself, so each key's row is the key's own text
+  if (Number(summary.other) === 0 && keys.every((key) => Number.isSafeInteger(key))) {
+    const ids = new Set(keys.map(String));
+    if (present === ids.size) {
+      for (const id of ids) pending.set(id, false);
+      return;
+    }
+  }
+  const found = await tx.run(statements.lookup(keys.length), keys);
+  for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
+}
+
+// One round of a batch: the first remaining record of each key, sorted into
+// inserts and updates; the later records of a key wait for the next round.
+interface Round {
+  inserts: MasterRecord[];
+  updates: MasterRecord[];
+  later: MasterRecord[];
 }
 
 // The batch's keys are looked up in one statement; then each round writes the
@@ -175,50 +226,50 @@ async function writeBatch(
   outcome: UpsertOutcome,
 ): Promise<void> {
   const { keyColumn, fields } = statements;
-  const keys = records.map((r) => r[keyColumn]).filter((k) => !emptyKey(k));
+  const keys: SqlValue[] = [];
+  for (const record of records) {
+    const key = record[keyColumn];
+    if (!emptyKey(key)) keys.push(key);
+  }
   // key -> whether its row waits for upload; a key absent here has no row
   const pending = new Map<string, boolean>();
-  if (keys.length > 0) {
-    const found = await tx.run(statements.lookup(keys.length), keys);
-    for (const row of found.rows.raw()) pending.set(String(row.k), Number(row.o) === 1);
-  }
+  if (keys.length > 0) await lookUp(tx, statements, keys, pending);
   const recordError = (key: SqlValue, error: unknown) => {
     // table, key and SQLite's own words; never the row's values
     console.error(`Error processing record in ${table}:`, `${keyColumn} ${String(key)}:`, message(error));
     outcome.errors += 1;
   };
-  let remaining: MasterRecord[] = [];
-  for (const record of records) {
-    const key = record[keyColumn];
-    if (emptyKey(key)) {
-      console.warn(`Skipping record without ${keyColumn}:`, table);
-      outcome.errors += 1;
-    } else if (pending.get(String(key)) === true) {
-      console.log(`Kept ${table} ${keyColumn} ${String(key)}: it waits for upload`);
-      outcome.skipped += 1;
-    } else {
-      remaining.push(record);
-    }
-  }
-  while (remaining.length > 0) {
+  const sortRound = (remaining: MasterRecord[], first: boolean): Round => {
+    const round: Round = { inserts: [], updates: [], later: [] };
     const inRound = new Set<string>();
-    const inserts: MasterRecord[] = [];
-    const updates: MasterRecord[] = [];
-    const later: MasterRecord[] = [];
     for (const record of remaining) {
-      const key = String(record[keyColumn]);
-      if (inRound.has(key)) later.push(record);
+      const key = record[keyColumn];
+      if (first && emptyKey(key)) {
+        console.warn(`Skipping record without ${keyColumn}:`, table);
+        outcome.errors += 1;
+        continue;
+      }
+      const id = String(key);
+      const waits = pending.get(id);
+      if (first && waits === true) {
+        console.log(`Kept ${table} ${keyColumn} ${id}: it waits for upload`);
+        outcome.skipped += 1;
+      } else if (inRound.has(id)) round.later.push(record);
       else {
-        inRound.add(key);
-        (pending.has(key) ? updates : inserts).push(record);
+        inRound.add(id);
+        (waits === undefined ? round.inserts : round.updates).push(record);
       }
     }
+    return round;
+  };
+  for (let round = sortRound(records, true); ; round = sortRound(round.later, false)) {
+    const { inserts, updates, later } = round;
     if (inserts.length > 0) {
-      const results = await tx.runMany(
-        statements.insert,
-        inserts.map((record) => fields.map((field) => record[field])),
-      );
-      results.forEach((result, i) => {
+      const rows: SqlValue[][] = [];
+      for (const record of inserts) rows.push(insertValues(record, fields));
+      const results = await tx.runMany(statements.insert, rows);
+      for (let i = 0; i < results.length; i++) {
+        const result = results[i];
         const key = inserts[i][keyColumn];
         if ('error' in result) recordError(key, result.error);
         else {
@@ -226,15 +277,15 @@ async function writeBatch(
           if (later.length > 0) pending.set(String(key), false);
           outcome.inserted += 1;
         }
-      });
+      }
     }
     if (updates.length > 0) {
       const now = getCurrentIST();
-      const results = await tx.runMany(
-        statements.update,
-        updates.map((record) => updateValues(record, statements, now)),
-      );
-      results.forEach((result, i) => {
+      const rows: SqlValue[][] = [];
+      for (const record of updates) rows.push(updateValues(record, statements, now));
+      const results = await tx.runMany(statements.update, rows);
+      for (let i = 0; i < results.length; i++) {
+        const result = results[i];
         const key = updates[i][keyColumn];
         if ('error' in result) recordError(key, result.error);
         else if (result.rowsAffected === 0) {
@@ -242,9 +293,9 @@ async function writeBatch(
           recordError(key, statements.guard?.refusal ?? 'no row changed');
           if (statements.guard) outcome.refused.push(String(key));
         } else outcome.updated += 1;
-      });
+      }
     }
-    remaining = later;
+    if (later.length === 0) break;
   }
 }
 

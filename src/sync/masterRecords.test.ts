@@ -91,6 +91,18 @@ describe.each(zones)('dates with the device in %s', (zone) => {
     expect(record.deleted_at).toBe(instant === null ? value : local(instant));
   });
 
+  it("converts the same text in each dated column to that column's own form, row after row", () => {
+    const value = '2025-01-02T05:00:00Z';
+    const records = processRows('erasetable', [
+      { id: 1, from_date: value, deleted_at: value },
+      { id: 2, from_date: value, deleted_at: value, to_date: value },
+    ]);
+    expect(records.map((r) => [r.from_date, r.to_date, r.deleted_at])).toEqual([
+      ['2025-01-02T05:00:00.000Z', null, local(value)],
+      ['2025-01-02T05:00:00.000Z', '2025-01-02T05:00:00.000Z', local(value)],
+    ]);
+  });
+
   it('fills the own dates of the in-and-out tables with the IST time when missing', () => {
     const [record] = processRows('inout_receipt', [{ id: 1, timestamp: '' }]);
     expect(record.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

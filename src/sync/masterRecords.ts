@@ -185,8 +185,6 @@ export class InvalidMasterDataError extends Error {
 
 const DIGITS = /^\d+$/;
 
-const SCALAR = new Set(['string', 'number', 'boolean']);
-
 // The whole reply is checked before anything is written: an array of at most
 // MAX_ROWS objects whose named fields hold text, a number, a boolean or null,
 // and whose key, when present, has its column's kind.
@@ -196,29 +194,43 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
   const processor = PROCESSORS[table];
   const named = [...new Set(processor.fields.flatMap(sourcesOf))];
   const keySources = keySourceOf(processor);
-  data.forEach((row: unknown, index) => {
+  const integerKey = processor.keyKind === 'integer';
+  // one plain loop a row: a reply holds up to MAX_ROWS of them
+  for (let index = 0; index < data.length; index++) {
+    const row: unknown = data[index];
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+      // a hole of a sparse array is no row at all
+      if (row === undefined && !(index in data)) continue;
       throw new InvalidMasterDataError(table, `row ${index} is not an object`);
     }
     const record = row as ServerRow;
-    for (const name of named) {
+    for (let n = 0; n < named.length; n++) {
+      const name = named[n];
       const value = record[name];
-      if (value === undefined || value === null || !Object.prototype.hasOwnProperty.call(record, name)) continue;
-      if (!SCALAR.has(typeof value)) {
+      // the kinds that pass come first; only a refusal asks whether the
+      // value is the row's own or inherited
+      if (typeof value === 'string' || typeof value === 'boolean' || value === undefined || value === null) continue;
+      if (typeof value === 'number' && Number.isFinite(value)) continue;
+      if (!Object.prototype.hasOwnProperty.call(record, name)) continue;
+      if (typeof value !== 'number') {
         throw new InvalidMasterDataError(table, `row ${index}: ${name} is not text, a number or a boolean`);
       }
-      if (typeof value === 'number' && !Number.isFinite(value)) {
-        throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a finite number`);
+      throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a finite number`);
+    }
+    let key: unknown;
+    for (let n = 0; n < keySources.length; n++) {
+      const value = record[keySources[n]];
+      if (!isEmptyValue(value)) {
+        key = value;
+        break;
       }
     }
-    const key = keySources.map((name) => record[name]).find((v) => !isEmptyValue(v));
-    if (key === undefined) return;
-    const fits =
-      processor.keyKind === 'integer'
-        ? (typeof key === 'number' && Number.isSafeInteger(key)) || (typeof key === 'string' && /^\d{1,15}$/.test(key))
-        : typeof key === 'string';
+    if (key === undefined) continue;
+    const fits = integerKey
+      ? (typeof key === 'number' && Number.isSafeInteger(key)) || (typeof key === 'string' && /^\d{1,15}$/.test(key))
+      : typeof key === 'string';
     if (!fits) throw new InvalidMasterDataError(table, `row ${index}: ${processor.keyColumn} is not of its kind`);
-  });
+  }
   return data as ServerRow[];
 }
 
@@ -262,6 +274,15 @@ function readerOf(rule: FieldRule, keyKind: TableProcessor['keyKind'], isKey: bo
   const fallback = 'fallback' in rule && rule.fallback !== undefined ? rule.fallback : null;
   // An integer key sent as digits is stored as the number it names.
   const digitsAsNumber = isKey && keyKind === 'integer';
+  if (sources.length === 1) {
+    const source = sources[0];
+    return (row) => {
+      const value = row[source];
+      if (isEmptyValue(value)) return fallback;
+      if (digitsAsNumber && typeof value === 'string') return Number(value);
+      return toSql(value);
+    };
+  }
   return (row) => {
     for (let i = 0; i < sources.length; i++) {
       const value = row[sources[i]];
@@ -273,33 +294,45 @@ function readerOf(rule: FieldRule, keyKind: TableProcessor['keyKind'], isKey: bo
   };
 }
 
-const readers = new Map<SyncTableKey, FieldReader[]>();
-
-function readersOf(table: SyncTableKey): FieldReader[] {
-  let known = readers.get(table);
-  if (!known) {
-    const processor = PROCESSORS[table];
-    known = processor.fields.map((rule) => readerOf(rule, processor.keyKind, rule.field === processor.keyColumn));
-    readers.set(table, known);
-  }
-  return known;
+interface RowPlan {
+  names: string[];
+  read: FieldReader[];
+  // whether each field goes through the date conversion
+  dated: boolean[];
 }
 
-// One record per server row, fields in the processor's order.
+const plans = new Map<SyncTableKey, RowPlan>();
+
+function planOf(table: SyncTableKey): RowPlan {
+  let plan = plans.get(table);
+  if (!plan) {
+    const processor = PROCESSORS[table];
+    const converts = processor.dated || processor.fields.some((r) => 'ownDate' in r);
+    plan = {
+      names: processor.fields.map((rule) => rule.field),
+      read: processor.fields.map((rule) => readerOf(rule, processor.keyKind, rule.field === processor.keyColumn)),
+      dated: processor.fields.map((rule) => converts && DATE_FIELD.test(rule.field)),
+    };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
+// One record per server row, fields in the processor's order, its dates
+// converted as each field is read.
 export function processRows(table: SyncTableKey, rows: ServerRow[]): MasterRecord[] {
-  const processor = PROCESSORS[table];
-  const fieldNames = processor.fields.map((rule) => rule.field);
-  const read = readersOf(table);
-  const records = rows.map((row) => {
+  const { names, read, dated } = planOf(table);
+  // the same text of a field converts to the same stored text: each is worked out once a download
+  const converted = names.map(() => new Map<string, string>());
+  return rows.map((row) => {
     const record: MasterRecord = {};
-    for (let i = 0; i < read.length; i++) record[fieldNames[i]] = read[i](row);
+    for (let i = 0; i < read.length; i++) {
+      const value = read[i](row);
+      record[names[i]] =
+        dated[i] && typeof value === 'string' ? convertedText(table, names[i], value, converted[i]) : value;
+    }
     return record;
   });
-  if (!processor.dated && !processor.fields.some((r) => 'ownDate' in r)) return records;
-  // the records are fresh and all of the processor's shape: converted in place
-  const fields = processor.fields.map((r) => r.field).filter((field) => DATE_FIELD.test(field));
-  convertDates(table, records, () => fields);
-  return records;
 }
 
 type DateForm = 'local' | 'utcText' | 'utcIso';
@@ -355,25 +388,34 @@ export function processDates(table: SyncTableKey, records: MasterRecord[], copy 
   return targets;
 }
 
+// The stored text of a dated field's value; `converted` remembers the
+// field's texts already worked out.
+function convertedText(table: SyncTableKey, field: string, value: string, converted: Map<string, string>): string {
+  if (value === '') return value;
+  let stored = converted.get(value);
+  if (stored === undefined) {
+    stored = LOOKS_DATED.test(value) || value.includes('T') ? convertDate(table, field, value) : value;
+    converted.set(value, stored);
+  }
+  return stored;
+}
+
 function convertDates(
   table: SyncTableKey,
   records: MasterRecord[],
   datedFieldsOf: (record: MasterRecord) => string[],
 ): void {
-  // the same text converts to the same stored text: each is worked out once a download
-  const converted = new Map<string, string>();
+  const converted = new Map<string, Map<string, string>>();
   for (const record of records) {
     for (const field of datedFieldsOf(record)) {
       const value = record[field];
-      if (typeof value !== 'string' || value === '') continue;
-      if (!LOOKS_DATED.test(value) && !value.includes('T')) continue;
-      const memo = `${field}\u0000${value}`;
-      let stored = converted.get(memo);
-      if (stored === undefined) {
-        stored = convertDate(table, field, value);
-        converted.set(memo, stored);
+      if (typeof value !== 'string') continue;
+      let known = converted.get(field);
+      if (!known) {
+        known = new Map();
+        converted.set(field, known);
       }
-      record[field] = stored;
+      record[field] = convertedText(table, field, value, known);
     }
   }
 }
