@@ -205,14 +205,40 @@ describe('the masters upload', () => {
     });
   });
 
-  it('does not count a row whose post was redirected to a sign-in page, and goes on with the next row', async () => {
+  it('does not count a row whose post was redirected to a sign-in page, and sends no further row', async () => {
     await addVehicleTypes('Car', 'Bike');
     server.setAnswers('POST /api/acme/VehicleTypes/sync', redirectTo('/login', 302));
     server.setAnswers('GET /login', { status: 200, body: '<html>Sign in</html>' });
     const outcome = await syncAllTablesInBackground(options());
-    expect(outcome).toEqual({ sent: 2, accepted: 0, failed: 2, pending: 2 });
+    expect(outcome).toEqual({ sent: 1, accepted: 0, failed: 1, pending: 2, redirected: true });
     expect(await pendingVehicleTypes()).toEqual([{ vehicletypename: 'Car' }, { vehicletypename: 'Bike' }]);
-    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+    expect(uploadVerdict(outcome, 'x')).toEqual({
+      title: 'Sync Incomplete',
+      message:
+        'The server sent the upload to another address, so it stopped. 2 of 2 records could not be synced. They stay pending for the next sync.',
+    });
+  });
+
+  it('sends no further row once a platform that follows redirects itself was answered by another host', async () => {
+    await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+    await executeQuery("INSERT INTO users (username, password, role) VALUES ('mala', 'secret-2', 'user')");
+    const bodies: string[] = [];
+    // what React Native's fetch does with a 307: the body has already gone to the other host
+    const followsItself = (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      bodies.push(String(init?.body));
+      const response = new Response('{"ok":true}', { status: 200 });
+      Object.defineProperty(response, 'url', { value: 'https://elsewhere.example/api/acme/users/sync' });
+      Object.defineProperty(response, 'redirected', { value: true });
+      return response;
+    }) as unknown as typeof fetch;
+    const outcome = await syncAllTablesInBackground(options({ fetch: followsItself }));
+    expect(outcome).toMatchObject({ sent: 1, accepted: 0, failed: 1, redirected: true });
+    expect(bodies).toHaveLength(1);
+    expect(await rows('SELECT username FROM users WHERE IsOnline = 1 ORDER BY id')).toEqual([
+      { username: 'ravi' },
+      { username: 'mala' },
+    ]);
   });
 
   describe('a server that cannot be reached', () => {

@@ -1,7 +1,7 @@
 import { passesSyncPath, postSyncRow, receiptSyncPath, tableSyncPath } from '@/api/managementServer';
 import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
-import { isNoReplyError } from '@/platform/http';
+import { isNoReplyError, RedirectRefusedError } from '@/platform/http';
 import type { SqlParam, SqlRow } from '@/db/driver';
 import { readCompanyWebId } from './companyWebId';
 import { checkTableExists } from './masterDownload';
@@ -37,6 +37,9 @@ export interface UploadOutcome {
   error?: string;
   // a request got no reply (time-out or no connection), so nothing more was sent
   unreachable?: boolean;
+  // a post was answered through a redirect, so nothing more was sent: a platform
+  // that follows redirects itself may already have re-sent that body elsewhere
+  redirected?: boolean;
 }
 
 export type UploadProgress = (sent: number, pending: number) => void;
@@ -135,9 +138,11 @@ async function sendRows(
     if (upload.logRows) console.log(rowLog(row));
     outcome.sent += 1;
     let reached = true;
+    let redirected = false;
     try {
       const status = await postSyncRow(upload.path(companyWebId), row, options).catch((error: unknown) => {
         reached = !isNoReplyError(error);
+        redirected = error instanceof RedirectRefusedError;
         throw error;
       });
       if (status !== 200) {
@@ -157,6 +162,10 @@ async function sendRows(
     options.onProgress?.(outcome.sent, outcome.pending);
     if (!reached) {
       outcome.unreachable = true;
+      return false;
+    }
+    if (redirected) {
+      outcome.redirected = true;
       return false;
     }
   }
@@ -253,14 +262,18 @@ export function syncPassReceiptInBackground(options: UploadOptions = {}): Promis
 // upload that ended early counts the rows it never sent among those not synced.
 export function uploadVerdict(outcome: UploadOutcome, successText: string): { title: string; message: string } {
   if (outcome.noCompanyId) return { title: 'Error', message: 'Company id is not set. Nothing was sent.' };
-  const endedEarly = Boolean(outcome.error) || Boolean(outcome.unreachable);
+  const endedEarly = Boolean(outcome.error) || Boolean(outcome.unreachable) || Boolean(outcome.redirected);
   const failed = outcome.failed + (endedEarly ? Math.max(0, outcome.pending - outcome.sent) : 0);
   if (failed > 0 || endedEarly) {
     const total = endedEarly ? Math.max(outcome.pending, outcome.sent) : outcome.sent;
     const rows = `${failed} of ${total} records could not be synced. They stay pending for the next sync.`;
     return {
       title: 'Sync Incomplete',
-      message: outcome.unreachable ? `The server could not be reached. ${rows}` : rows,
+      message: outcome.unreachable
+        ? `The server could not be reached. ${rows}`
+        : outcome.redirected
+          ? `The server sent the upload to another address, so it stopped. ${rows}`
+          : rows,
     };
   }
   return { title: 'Success', message: successText };
