@@ -139,7 +139,7 @@ describe('import', () => {
           parkingchargesid: 5,
           vehicletypeid: 9,
           shortname: 'Van',
-          amount: '-2.75',
+          amount: '2.75',
           createdBy: 'AAA',
           createdDate: 'd',
         },
@@ -148,7 +148,7 @@ describe('import', () => {
     await importBackupText(JSON.stringify(backup));
     expect(await rows('SELECT vehicletypeid, amount, typeof(amount) AS kind FROM ParkingCharges ORDER BY 1')).toEqual([
       { vehicletypeid: 4, amount: 50, kind: 'real' },
-      { vehicletypeid: 9, amount: -2.75, kind: 'real' },
+      { vehicletypeid: 9, amount: 2.75, kind: 'real' },
     ]);
   });
 
@@ -377,6 +377,15 @@ describe('hostile backups', () => {
       },
       /^ParkingCharges row 1, column "amount", is more than a charges type may be \(Rs\. 10,000,000 at most\)\.$/,
     ]),
+    [
+      'a charges type of -50',
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = -50;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", is below zero, which no charges type may be\.$/,
+    ],
     ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
     [
       'app_settings missing a member',

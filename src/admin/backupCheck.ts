@@ -121,8 +121,11 @@ function checkTable(table: ExportTable, member: unknown, schema: readonly Column
         throw new BackupError(`${where} is longer than a logo may be (${LOGO_MAX_LENGTH} characters at most).`);
       }
       const checked = checkValue(value, info, where);
-      if (isFee(table, info) && checked !== null && !(Math.abs(Number(checked)) <= MAX_AMOUNT)) {
-        throw new BackupError(`${where} is more than a charges type may be (${MAX_AMOUNT_TEXT} at most).`);
+      if (isFee(table, info) && checked !== null) {
+        if (Number(checked) < 0) throw new BackupError(`${where} is below zero, which no charges type may be.`);
+        if (!(Number(checked) <= MAX_AMOUNT)) {
+          throw new BackupError(`${where} is more than a charges type may be (${MAX_AMOUNT_TEXT} at most).`);
+        }
       }
       return checked;
     }),
