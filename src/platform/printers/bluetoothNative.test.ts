@@ -185,7 +185,38 @@ describe('the phone thermal service', () => {
       { name: 'AA:01', address: 'AA:01', id: 'AA:01', bonded: true, rssi: 0, type: 'CLASSIC', extra: {} },
     ] as never);
     await service.printJob(job);
-    expect(native.connectToDevice.mock.calls.map(([a]) => a)).toEqual(['AA:01']);
+    expect(native.connectToDevice.mock.calls.map(([a]) => a)).toEqual(['AA:01', 'AA:01']);
+  });
+
+  it('prints again after the printer dropped the link between two jobs', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    // the native side forgets a link the printer dropped (asleep, switched off)
+    const linked = new Set<string>();
+    native.connectToDevice.mockImplementation(async (address: string) => {
+      linked.add(address);
+      return { name: address, address, id: address, bonded: true, rssi: 0, type: 'CLASSIC', extra: {} } as never;
+    });
+    native.writeToDevice.mockImplementation(async (address: string) => {
+      if (!linked.has(address)) throw new Error(`Not currently connected to ${address}`);
+      return true;
+    });
+    const service = bluetoothThermalService(writesInOrder(transport()));
+    await service.printJob(job);
+    linked.clear();
+    await expect(service.printJob(job)).resolves.toBeUndefined();
+  });
+
+  it('sends two jobs started together one after the other', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    native.writeToDevice.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return true;
+    });
+    const second = thermalJob({ payload: `[C]Second\n${'[L]other\n'.repeat(300)}` });
+    const service = bluetoothThermalService(writesInOrder(transport()));
+    await Promise.all([service.printJob(job), service.printJob(second)]);
+    const written = native.writeToDevice.mock.calls.flatMap(([, base64]) => bytesOf(base64));
+    expect(written).toEqual([...thermalJobBytes(job), ...thermalJobBytes(second)]);
   });
 
   it.each([

@@ -21,21 +21,32 @@ export function choosePrinter(paired: BluetoothPrinterDevice[], recent: (string 
 
 export function bluetoothThermalService(transport: BluetoothPrinterTransport): ThermalPrinterService {
   let last: string | null = null;
+  // Jobs go out one at a time: the chunks of two jobs interleaved would print
+  // as garbage, and a second connect while the first is under way is refused.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function printOne(job: Parameters<ThermalPrinterService['printJob']>[0]): Promise<void> {
+    // a job that cannot be encoded sends nothing
+    const bytes = thermalJobBytes(job);
+    // a radio that is off lists no printer: say which is wrong
+    if (!(await transport.isEnabled())) throw new Error(BLUETOOTH_OFF);
+    let address = job.printerAddress;
+    if (!address) {
+      const { paired } = await transport.listDevices();
+      address = choosePrinter(paired, [last, transport.connectedAddress?.()]);
+    }
+    // every job connects: a printer that slept or was switched off has dropped
+    // the link, and connecting to a printer still linked returns at once
+    await transport.connect(address);
+    last = address;
+    for (let at = 0; at < bytes.length; at += WRITE_BYTES) await transport.write(bytes.subarray(at, at + WRITE_BYTES));
+  }
+
   return {
-    async printJob(job) {
-      // a job that cannot be encoded sends nothing
-      const bytes = thermalJobBytes(job);
-      // a radio that is off lists no printer: say which is wrong
-      if (!(await transport.isEnabled())) throw new Error(BLUETOOTH_OFF);
-      let address = job.printerAddress;
-      if (!address) {
-        const { paired } = await transport.listDevices();
-        address = choosePrinter(paired, [last, transport.connectedAddress?.()]);
-      }
-      if (transport.connectedAddress?.() !== address) await transport.connect(address);
-      last = address;
-      for (let at = 0; at < bytes.length; at += WRITE_BYTES)
-        await transport.write(bytes.subarray(at, at + WRITE_BYTES));
+    printJob(job) {
+      const run = queue.then(() => printOne(job));
+      queue = run.catch(() => undefined);
+      return run;
     },
   };
 }
