@@ -30,11 +30,11 @@ describe('the ZCS pending list', () => {
     };
     await printPendingReportZcs(doc, { logoOnly: false });
     expect(pendingAlerts()).toEqual([]);
-    // one "?" a character (one outside the basic plane included); what the page has stays
+    // one "?" a character (one outside the basic plane included), the columns kept; what the page has stays
     expect(paper().split('\n').slice(5, 11)).toEqual([
       'P1 KA01 ?? Monthly        Rs.500',
       '- - -',
-      'P2 KA02? Café          Rs.250.5',
+      'P2 KA02? Café           Rs.250.5',
       '- - -',
       'P3 KA03 € Year            Rs.100',
       '- - -',

@@ -43,7 +43,11 @@ export async function printPendingReportZcs(doc: PendingReportDocument, header: 
   await put(receipts ? 'In Time - Out Time' : 'From Date - To Date');
   for (const row of doc.rows) {
     await put(
-      formatLeftRight(`${text(row.number)} ${text(row.vehicle)} ${text(row.detail)}`, `Rs.${amountPlain(row.amount)}`),
+      // replaced before the columns are counted: an emoji is two code units but one "?"
+      formatLeftRight(
+        inWindows1252(`${text(row.number)} ${text(row.vehicle)} ${text(row.detail)}`),
+        `Rs.${amountPlain(row.amount)}`,
+      ),
     );
     await put(`${time(row.from)} - ${time(row.to)}`);
   }
