@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
+import { TrayBoundary } from './PrinterTray.web';
 import { VirtualPrinterTray } from './VirtualPrinterTray';
 import { bluetoothPrinterTransport, nyxPrinterService, thermalPrinterService } from './index';
 import {
@@ -104,5 +106,25 @@ describe('VirtualPrinterTray with the Bluetooth printers and the benches', () =>
     fireEvent.press(screen.getByTestId(`bluetooth-printer-${counter.address}-switched-off`));
     expect(virtualPrinterFaults().bluetoothStates).toEqual({ [counter.address]: 'switched off' });
     expect(screen.getByTestId(`bluetooth-printer-${counter.address}-switched-off`)).toBeChecked();
+  });
+});
+
+describe('the tray in the browser', () => {
+  it('draws nothing when its code fails to come, and the screen under it stays', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Unloadable = () => {
+      throw new Error('Loading chunk VirtualPrinterTray failed');
+    };
+    render(
+      <View>
+        <TrayBoundary>
+          <Unloadable />
+        </TrayBoundary>
+        <Text>Sign In</Text>
+      </View>,
+    );
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith('Printer tray failed:', expect.any(Error));
+    errors.mockRestore();
   });
 });
