@@ -41,4 +41,14 @@ describe('the ZCS pending list', () => {
     ]);
     expect(paper()).toContain('Grand Total:           Rs.851 /-');
   });
+
+  it('prints a letter typed as a base and a combining mark as the one letter it makes', async () => {
+    const doc: PendingReportDocument = {
+      kind: 'passes',
+      title: 'Pending Passes Report',
+      rows: [{ number: 'P1', vehicle: 'KA01', detail: 'Cafe\u0301', amount: 20, from: null, to: null }],
+    };
+    await printPendingReportZcs(doc, { logoOnly: false });
+    expect(paper().split('\n')[5]).toBe('P1 KA01 Café               Rs.20');
+  });
 });

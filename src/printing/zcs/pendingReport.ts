@@ -16,9 +16,11 @@ const CP1252_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•�
 
 // The service refuses a whole line for one character its page lacks, and the
 // total would count a row that is not on paper: such a character prints as "?".
+// A letter typed as a base and a combining mark (e + U+0301) is composed first,
+// so it prints as the one letter the page holds.
 function inWindows1252(value: string): string {
   let out = '';
-  for (const ch of cleanPrintValue(value)) {
+  for (const ch of cleanPrintValue(value).normalize('NFC')) {
     const cp = ch.codePointAt(0) as number;
     out += cp < 0x80 || (cp >= 0xa0 && cp <= 0xff) || CP1252_EXTRA.has(ch) ? ch : '?';
   }
