@@ -2,13 +2,14 @@ import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
 
 import { loadBluetoothClassic } from '@/platform/bluetooth/classic';
 import { builtInRadio } from '@/platform/bluetooth/radio';
-import { BLEPrinter } from '@/printing/bluetooth/blePrinter';
+import { BLEPrinter, bleTextBytes } from '@/printing/bluetooth/blePrinter';
 import { installBluetoothClassicNative, removeBluetoothClassicNative, runAsAndroid } from '@test/bluetoothClassic';
 
 import { BLUETOOTH_PERMISSION_REFUSED } from './bluetoothAccess';
 import { BLUETOOTH_PRINTER_UNAVAILABLE, bluetoothTransportOf } from './bluetoothNative';
 import { BLUETOOTH_OFF, NO_PAIRED_PRINTER, bluetoothThermalService } from './bluetoothThermal';
 import { setPrinterBackend } from './index';
+import { loadTextCodecs } from './textCodecs';
 import { thermalJobBytes } from './thermalEscpos';
 import type { BluetoothPrinterTransport } from './types';
 import { virtualPrinterBackend } from './virtual';
@@ -290,6 +291,26 @@ describe('writes of one transport', () => {
       'end 4',
       'start 5',
       'end 5',
+    ]);
+  });
+
+  it('a text print and a raw print go out in the order they were called, though the text waits for its codecs', async () => {
+    const written: number[][] = [];
+    const t: BluetoothPrinterTransport = {
+      ...virtualPrinterBackend.bluetooth(),
+      write: async (bytes) => {
+        written.push(Array.from(bytes));
+      },
+    };
+    setPrinterBackend({ ...virtualPrinterBackend, bluetooth: () => t });
+    const prints = [BLEPrinter.printText('A'), BLEPrinter.printRaw([0x42]), BLEPrinter.printText('C')];
+    await Promise.all(prints);
+    await new Promise((r) => setImmediate(r));
+    const codecs = await loadTextCodecs();
+    expect(written).toEqual([
+      Array.from(bleTextBytes('A', {}, codecs)),
+      [0x42],
+      Array.from(bleTextBytes('C', {}, codecs)),
     ]);
   });
 

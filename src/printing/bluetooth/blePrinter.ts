@@ -58,6 +58,17 @@ function hand(bytes: Uint8Array): void {
     .catch((error: unknown) => console.warn('BLE printer failure:', error));
 }
 
+// A text print waits for the code pages before it has its bytes; a raw print
+// called after it must not overtake it. Each print is handed on in the order it
+// was called, once the prints before it have theirs (or have failed).
+let handed: Promise<unknown> = Promise.resolve();
+
+function handInOrder(bytesOf: () => Promise<Uint8Array> | Uint8Array): Promise<void> {
+  const turn = handed.then(async () => hand(await bytesOf()));
+  handed = turn.catch(() => undefined);
+  return turn;
+}
+
 export function bleTextBytes(text: string, options: BlePrintOptions, codecs: TextCodecs): Uint8Array {
   const merged = { ...DEFAULTS, ...options };
   const base: TextStyle = {
@@ -91,14 +102,14 @@ export const BLEPrinter = {
     }));
   },
   connectPrinter: (innerMac: string): Promise<void> => bluetoothPrinterTransport().connect(innerMac),
-  async printText(text: string, options?: BlePrintOptions): Promise<void> {
-    hand(bleTextBytes(text, options ?? {}, await loadTextCodecs()));
+  printText(text: string, options?: BlePrintOptions): Promise<void> {
+    return handInOrder(async () => bleTextBytes(text, options ?? {}, await loadTextCodecs()));
   },
   // bytes as they are
   async printRaw(bytes: ArrayLike<number>): Promise<void> {
     const values = Array.from(bytes);
     const bad = values.findIndex((b) => !Number.isInteger(b) || b < 0 || b > 255);
     if (bad >= 0) throw new Error(`A raw print takes bytes from 0 to 255, not ${String(values[bad])}`);
-    hand(Uint8Array.from(values));
+    await handInOrder(() => Uint8Array.from(values));
   },
 };
