@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { runFactoryReset } from '@/admin/factoryReset';
+import { checkBackupText, importCheckedBackup } from '@/admin/backupImport';
 import { fetchMasterData, ServerStatusError } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
 import { RequestTimeoutError } from '@/platform/http';
@@ -249,6 +251,31 @@ describe('MasterSyncScreen', () => {
     await act(async () => release([]));
     await settle();
     expect(screen.getByTestId('sync-all')).toBeEnabled();
+  });
+
+  it.each<[string, () => Promise<unknown>, string[], string[]]>([
+    ['a full factory reset', () => runFactoryReset('full'), ['VehicleTypes', 'shift', 'erasetable'], ['users']],
+    ['a transactions reset', () => runFactoryReset('transactions'), ['erasetable'], ['users', 'VehicleTypes', 'shift']],
+    [
+      'an import',
+      async () => importCheckedBackup(await checkBackupText(JSON.stringify({ VehicleTypes: [], shift: [] }))),
+      ['VehicleTypes', 'shift'],
+      ['users', 'erasetable'],
+    ],
+  ])('shows "Not Synced" for each table %s replaced, without Refresh Status', async (_case, replace, gone, kept) => {
+    for (const table of ['users', 'VehicleTypes', 'shift', 'erasetable'] as const) {
+      await writeSetting(`sync_${table}_timestamp`, '2025-01-12 09:05:00');
+      await writeSetting(`sync_${table}_count`, '0');
+    }
+    await open();
+    for (const table of [...gone, ...kept])
+      expect([table, status(table)]).toEqual([table, expect.stringMatching(/^Synced /)]);
+    await act(async () => {
+      await replace();
+    });
+    await settle();
+    for (const table of gone) expect([table, status(table)]).toEqual([table, 'Not Synced']);
+    for (const table of kept) expect([table, status(table)]).toEqual([table, expect.stringMatching(/^Synced /)]);
   });
 
   it('reads the stored stamps as IST text on Refresh Status, and opens Sync Records', async () => {

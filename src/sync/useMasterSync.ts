@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onTablesReplaced } from '@/db/tablesReplaced';
 import { showAlert } from '@/ui/alert';
 import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -88,6 +89,21 @@ export function useMasterSync({
       }
     })();
   }, [isMounted, loadStatuses]);
+
+  // A reset or an import elsewhere empties or replaces tables and drops their
+  // stamps: their cards no longer stand, though this screen stays in the history.
+  useEffect(
+    () =>
+      onTablesReplaced((tables) => {
+        if (!isMounted()) return;
+        setStatuses((current) => {
+          const next = { ...current };
+          for (const card of SYNC_CARDS) if (tables.includes(card.key)) next[card.key] = null;
+          return next;
+        });
+      }),
+    [isMounted],
+  );
 
   const setCardProgress = useCallback(
     (key: string, value: CardProgress | undefined) => {
