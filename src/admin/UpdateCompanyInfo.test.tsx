@@ -6,6 +6,7 @@ import { pendingAlerts } from '@/ui/alert';
 import { resetVirtualPrinters, setVirtualTerminal, virtualPrinterCalls } from '@/platform/printers/virtual';
 import type { VirtualTerminal } from '@/platform/printers/virtual';
 import { printReceipt } from '@/printing/printReceipt';
+import { LOGO_MAX_LENGTH } from '@/printing/logo';
 import { cleanPrintValue } from '@/printing/printValue';
 import { cleanMarkupText } from '@/printing/thermal/thermalMarkupBuilder';
 import { freshAppDatabase, rows } from '@test/db';
@@ -120,6 +121,26 @@ describe('UpdateCompanyInfo loading', () => {
     await open();
     expect(screen.queryByTestId('company-logo')).toBeNull();
     expect(screen.getByTestId('company-logo-placeholder')).toBeOnTheScreen();
+  });
+});
+
+describe('UpdateCompanyInfo with a stored logo past the bound', () => {
+  // as an import made before the bound existed could have left it
+  const tooLarge = `data:image/png;base64,${pngBase64(10, 10)}${'A'.repeat(LOGO_MAX_LENGTH)}`;
+
+  it('leaves it out of the form, says so once, and saves the record without it', async () => {
+    await insertCompanyRow({ companyName: 'Acme', licenceno: 'MC', logo: tooLarge });
+    await open();
+    expect(alertTexts()).toEqual([['Company Logo', 'The stored logo was too large and was left out.']]);
+    await answerAlert('Company Logo', 'The stored logo was too large and was left out.');
+    expect(screen.getByText('No Logo Selected')).toBeOnTheScreen();
+    expect(screen.getByText('Upload Logo')).toBeOnTheScreen();
+    expect(screen.queryByText('Remove')).toBeNull();
+
+    await press('company-save');
+    expect(alertTexts()).toEqual([['Success', 'Company information updated successfully!']]);
+    expect(mockUpdateOnApi.mock.calls[0][0].logo).toBe('');
+    expect((await companyRows())[0].logo).toBe('');
   });
 });
 

@@ -8,6 +8,7 @@ import { COMPANY_RECORD_KEYS } from '@test/companyInfo';
 import { emptyCompanyForm, saveCompanyInfo } from './companyInfoSave';
 import type { CompanyForm } from './companyInfoSave';
 import { defaultFontSettings } from '@/db/companyInfo';
+import { LOGO_MAX_LENGTH } from '@/printing/logo';
 
 // The company screen's save against the management server's stand-in, on real SQLite.
 
@@ -67,6 +68,13 @@ describe('saveCompanyInfo', () => {
         updatedby: 'admin',
       },
     ]);
+  });
+
+  it('sends and keeps no logo past the bound', async () => {
+    const form = { ...FORM, logo: `${FORM.logo}${'A'.repeat(LOGO_MAX_LENGTH)}` };
+    await saveCompanyInfo(form, defaultFontSettings(), 'Fixed Parking', { baseUrl: server.url, timeoutMs: 400 });
+    expect(JSON.parse(server.requests[0].body).logo).toBe('');
+    expect((await companyRows())[0].logo).toBe('');
   });
 
   it.each<[string, Answer | 'refused', string]>([

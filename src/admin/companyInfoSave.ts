@@ -3,6 +3,7 @@ import type { CompanyPayload, ManagementServerOptions } from '@/api/managementSe
 import { COMPANY_TEXT_FIELDS, saveCompanyInfoOnDevice } from '@/db/companyInfo';
 import type { CompanyTextField, FontSettings } from '@/db/companyInfo';
 import { getUniqueId } from '@/platform/deviceInfo';
+import { fitsLogoBound } from '@/printing/logo';
 
 // The company screen's save: the record goes to the management server first,
 // and only once the server has accepted it is it written on the device.
@@ -30,7 +31,8 @@ export function checkCompanyForm(form: CompanyForm): string | null {
   return null;
 }
 
-// The texts as typed (not trimmed), in the order the server expects.
+// The texts as typed (not trimmed), in the order the server expects. A logo
+// past the bound is no logo: it would go out with every record and ticket.
 export function buildCompanyPayload(
   form: CompanyForm,
   uniqueId: string,
@@ -50,7 +52,7 @@ export function buildCompanyPayload(
     footertextline2: form.footertextline2,
     footertextline3: form.footertextline3,
     uniqueId,
-    logo: form.logo,
+    logo: fitsLogoBound(form.logo) ? form.logo : '',
     font_settings: fontSettings,
     appType,
   };

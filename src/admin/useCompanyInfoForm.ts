@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { COMPANY_TEXT_FIELDS, defaultFontSettings, fetchCompanyInfo } from '@/db/companyInfo';
 import type { CompanyTextField, FontSettings } from '@/db/companyInfo';
 import { showAlert } from '@/ui/alert';
+import { fitsLogoBound } from '@/printing/logo';
 import { ensureAppType, FIXED_PARKING } from '@/settings/appType';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { pickCompanyLogo } from './companyLogo';
@@ -13,6 +14,7 @@ import type { CompanyForm } from './companyInfoSave';
 export const MIN_FONT_SIZE = 8;
 export const MAX_FONT_SIZE = 72;
 export const DEFAULT_FONT_SIZE = 16;
+export const LOGO_LEFT_OUT = 'The stored logo was too large and was left out.';
 
 export interface FontChoice {
   field: CompanyTextField;
@@ -65,8 +67,11 @@ export function useCompanyInfoForm(): CompanyInfoEditor {
         const loaded = emptyCompanyForm();
         for (const field of COMPANY_TEXT_FIELDS) loaded[field] = info[field] ?? '';
         loaded.uniqueId = info.uniqueId ?? '';
-        loaded.logo = info.logo ?? '';
+        // a logo stored before the bound existed is no logo: not shown, not sent again
+        const logoLeftOut = typeof info.logo === 'string' && !fitsLogoBound(info.logo);
+        loaded.logo = logoLeftOut ? '' : (info.logo ?? '');
         setForm(loaded);
+        if (logoLeftOut) showAlert('Company Logo', LOGO_LEFT_OUT);
         setFontSettings(Object.keys(info.fontSettings ?? {}).length > 0 ? info.fontSettings : defaultFontSettings());
         try {
           const stored = await ensureAppType();
