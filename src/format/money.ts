@@ -11,6 +11,26 @@ export function withoutRupeeMark(text: string): string {
   return text.replace(/^\s*(?:rs\.?|inr|₹)\s*/i, '');
 }
 
+// The typing rule of every amount field (a ticket's typed amount, a charges
+// type's fee), run on the whole text at each change. Digits and points are
+// kept, every other character dropped; the whole part loses its leading zeros
+// (".5" reads 0.5). A trailing point stays, so that a fraction types key by
+// key; later points are dropped, their digits kept; digits past the second
+// decimal are cut, never rounded, so the field shows the amount that is saved.
+// No number is made of the text: a paste past the bound stays as pasted, for
+// the save's bound check to refuse.
+export function typedAmountText(text: string): string {
+  const kept = withoutRupeeMark(text).replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const whole = (point < 0 ? kept : kept.slice(0, point)).replace(/^0+(?=\d)/, '');
+  if (point < 0) return whole;
+  const fraction = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2);
+  return `${whole === '' && fraction !== '' ? '0' : whole}.${fraction}`;
+}
+
 export function roundToPaise(amount: number): number {
   if (!Number.isFinite(amount)) return amount;
   // toPrecision drops the binary noise of the multiplication (1.005 * 100 is

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
 import { renderApp } from '@test/render';
@@ -256,6 +256,25 @@ describe('charges-type form', () => {
     fireEvent.press(field('save'));
     await screen.findByText('Charges Type added successfully.');
     expect(await rows('SELECT amount FROM ParkingCharges')).toEqual([{ amount: 12 }]);
+  });
+
+  // the rule of the ticket's typed amount: at most two decimals, the rest cut
+  it.each<[string, 'keys' | 'paste', string, string, number]>([
+    ['12.505 typed key by key', 'keys', '12.505', '12.50', 12.5],
+    ['1.2.345 pasted', 'paste', '1.2.345', '1.23', 1.23],
+  ])('saves %s as the amount the field shows', async (_case, how, text, shown, saved) => {
+    await vehicleType('Car');
+    await openAddForm();
+    chooseVehicleType('1');
+    type('shortname', 'Car Parking');
+    const user = userEvent.setup();
+    if (how === 'keys') await user.type(field('amount'), text);
+    else await user.paste(field('amount'), text);
+    await waitFor(() => expect(field('amount').props.value).toBe(shown));
+    await waitFor(() => expect(field('save')).toBeEnabled());
+    fireEvent.press(field('save'));
+    await screen.findByText('Charges Type added successfully.');
+    expect(await rows('SELECT amount FROM ParkingCharges')).toEqual([{ amount: saved }]);
   });
 
   it('edits a charges type from its row and shows the change on return', async () => {

@@ -1,4 +1,4 @@
-import { MAX_AMOUNT, MAX_AMOUNT_TEXT, withoutRupeeMark } from '@/format/money';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, typedAmountText } from '@/format/money';
 import type { ParkingChargeInput } from './parkingCharges';
 import type { VehicleTypeRow } from './vehicleTypes';
 
@@ -40,14 +40,10 @@ export function startValues(item?: ParkingChargeItem): ChargeFormValues {
   };
 }
 
-// Keeps digits and points; at most two decimals, except that a pasted text
-// with several points keeps all its digits after the first one.
+// The rule of the ticket's typed amount: digits and one point, at most two
+// decimals, the rest cut ("1.234" and a pasted "1.2.345" both give 1.23).
 export function formatAmount(text: string): string {
-  const cleaned = withoutRupeeMark(text).replace(/[^0-9.]/g, '');
-  const parts = cleaned.split('.');
-  if (parts.length > 2) return `${parts[0]}.${parts.slice(1).join('')}`;
-  if (parts.length === 2 && parts[1].length > 2) return `${parts[0]}.${parts[1].slice(0, 2)}`;
-  return cleaned;
+  return typedAmountText(text);
 }
 
 export function validateAmount(text: string): true | string {

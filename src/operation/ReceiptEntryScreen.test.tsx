@@ -203,7 +203,7 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
   });
 
   it.each([
-    ['12.', '12'],
+    ['12.', '12.'],
     ['37.5', '37.5'],
     ['', ''],
     ['-150', '150'],
@@ -214,6 +214,60 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
     await press('receipt-charge-1');
     await type('receipt-amount', typed);
     expect(field('receipt-amount')).toBe(shown);
+  });
+
+  // as an attendant types it, one key at a time after clearing the charges type's fee
+  it.each<[string, string, number, string]>([
+    ['12.5', '12.5', 12.5, 'Amount: Rs.12.5'],
+    ['12.50', '12.50', 12.5, 'Amount: Rs.12.5'],
+    ['12.505', '12.50', 12.5, 'Amount: Rs.12.5'],
+    ['12.345', '12.34', 12.34, 'Amount: Rs.12.34'],
+    ['0', '0', 0, 'Amount: Rs.0'],
+  ])(
+    'an amount typed key by key as %j shows %j, and the ticket is saved and printed at it',
+    async (keys, shown, saved, printed) => {
+      await showReceiptTab([...PRINTING, ['amountEditable', 'true']]);
+      await fillTicket();
+      const user = userEvent.setup();
+      await user.clear(screen.getByTestId('receipt-amount'));
+      await user.type(screen.getByTestId('receipt-amount'), keys);
+      await settle();
+      expect(field('receipt-amount')).toBe(shown);
+      await press('receipt-save');
+      expect((await tickets()).map((t) => t.amount)).toEqual([saved]);
+      expect(thermalPayloads()[0]).toContain(printed);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['emptied', ''],
+    ['a lone point', '.'],
+  ])('refuses an amount %s key by key', async (_case, keys) => {
+    await showReceiptTab([['amountEditable', 'true']]);
+    await fillTicket();
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('receipt-amount'));
+    if (keys) await user.type(screen.getByTestId('receipt-amount'), keys);
+    await settle();
+    expect(field('receipt-amount')).toBe(keys);
+    await press('receipt-save');
+    expect(alertTexts()).toEqual([['Error', 'Please enter an amount.']]);
+    expect(await tickets()).toEqual([]);
+  });
+
+  it.each([
+    ['"10,000,001"', '10,000,001'],
+    ['of 400 digits', '9'.repeat(400)],
+  ])('refuses a pasted amount past the bound: %s', async (_case, pasted) => {
+    await showReceiptTab([['amountEditable', 'true']]);
+    await fillTicket();
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('receipt-amount'));
+    await user.paste(screen.getByTestId('receipt-amount'), pasted);
+    await settle();
+    await press('receipt-save');
+    expect(alertTexts()).toEqual([['Error', 'Please enter an amount of at most Rs. 10,000,000.']]);
+    expect(await tickets()).toEqual([]);
   });
 
   it('stores a typed amount', async () => {
@@ -332,6 +386,20 @@ describe('ReceiptEntryScreen: one save at a time', () => {
 
 describe('ReceiptEntryScreen: UPI payment QR', () => {
   const QR: [string, string][] = [...PRINTING, ['isQRCodeEnabled', 'true'], ['upiId', 'lot-7.co@okbank']];
+
+  it('asks for the amount without the point an attendant left at its end', async () => {
+    await showReceiptTab([...QR, ['amountEditable', 'true']]);
+    await fillTicket('KA01AB1234', 'receipt-charge-1', 'receipt-payment-UPI');
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('receipt-amount'));
+    await user.type(screen.getByTestId('receipt-amount'), '12.');
+    await press('receipt-save');
+    expect(screen.getByLabelText('upi://pay?pa=lot-7.co@okbank&pn=Recipient&am=12&cu=INR')).toBeTruthy();
+    expect(screen.getByText('₹ 12')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('payment-popup-close')));
+    await settle();
+    expect((await tickets()).map((t) => t.amount)).toEqual([12]);
+  });
 
   it('shows the payment link first and saves once however the popup is closed', async () => {
     await showReceiptTab(QR);

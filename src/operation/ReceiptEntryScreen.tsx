@@ -27,6 +27,7 @@ import {
   filterAmount,
   filterQuantity,
   filterVehicleNumber,
+  finishedAmount,
   PAYMENT_TYPES,
   recomputedAmount,
   showsCalculation,
@@ -113,7 +114,7 @@ export function ReceiptEntryScreen() {
   }
 
   function handleSave() {
-    receiptSave.save({ charge: chosen, vehicleNo, quantity, amount, paymentType, settings });
+    receiptSave.save({ charge: chosen, vehicleNo, quantity, amount: finishedAmount(amount), paymentType, settings });
   }
 
   function onListScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {

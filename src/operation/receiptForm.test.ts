@@ -7,6 +7,7 @@ import {
   showsCalculation,
   usesPaymentQr,
 } from './receiptForm';
+import { formatAmount } from '@/masters/chargeForm';
 
 const car = { parkingchargesid: 1, shortname: 'Car', amount: 50 };
 const free = { parkingchargesid: 2, shortname: 'Staff', amount: 0 };
@@ -34,16 +35,35 @@ describe('typing filters', () => {
   ])('quantity %j gives %j', (typed, shown) => {
     expect(filterQuantity(typed)).toBe(shown);
   });
+});
 
+// The ticket's typed amount and the charges type's fee take the same rule.
+describe.each([
+  ['ticket', filterAmount],
+  ['charges form', formatAmount],
+])('the %s amount field', (_field, filter) => {
   it.each([
     ['150', '150'],
-    ['12.', '12'],
     ['37.5', '37.5'],
     ['12.75', '12.75'],
+    // key by key, a fraction stays as typed until its second decimal
+    ['12.', '12.'],
+    ['12.5', '12.5'],
+    ['12.50', '12.50'],
+    ['12.5.', '12.5'],
+    // past the second decimal the digits are cut, never rounded
+    ['12.505', '12.50'],
+    ['12.345', '12.34'],
+    ['1.2.3', '1.23'],
+    ['1.2.345', '1.23'],
+    ['.', '.'],
     ['.5', '0.5'],
     ['.75', '0.75'],
+    ['0', '0'],
+    ['0.', '0.'],
+    ['007', '7'],
+    ['00.5', '0.5'],
     ['', ''],
-    ['.', ''],
     ['-150', '150'],
     ['+150', '150'],
     ['1e3', '13'],
@@ -51,9 +71,13 @@ describe('typing filters', () => {
     ['Rs. 50', '50'],
     ['rs.50', '50'],
     ['₹ 1,500', '1500'],
-    ['1.2.3', '1.23'],
-  ])('amount %j gives %j', (typed, shown) => {
-    expect(filterAmount(typed)).toBe(shown);
+  ])('%j gives %j', (typed, shown) => {
+    expect(filter(typed)).toBe(shown);
+  });
+
+  it('keeps a paste past the bound as pasted, for the save to refuse', () => {
+    expect(filter('10,000,001')).toBe('10000001');
+    expect(filter('9'.repeat(400))).toBe('9'.repeat(400));
   });
 });
 

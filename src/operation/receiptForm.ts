@@ -1,4 +1,4 @@
-import { amountText, withoutRupeeMark } from '@/format/money';
+import { amountText, typedAmountText } from '@/format/money';
 
 // The typing rules of the receipt form and its amount arithmetic, apart from
 // the screen so they are tested without rendering.
@@ -45,15 +45,17 @@ export function filterQuantity(text: string): string {
   return q === null ? '' : decimalText(q);
 }
 
-// Only while the amount is editable: digits and one decimal point are kept,
-// every other character dropped ("-50" gives 50), and the number shown in its
-// shortest form ("12." leaves 12). A text without a digit leaves the field
-// empty, which the save refuses.
+// Only while the amount is editable, the rule of the charges form's fee:
+// "-50" gives 50, "12." stays while the fraction is typed, "12.505" gives
+// 12.50. A text without a digit leaves no amount, which the save refuses.
 export function filterAmount(text: string): string {
-  const kept = withoutRupeeMark(text).replace(/[^0-9.]/g, '');
-  if (!/\d/.test(kept)) return '';
-  const [whole, ...fraction] = kept.split('.');
-  return decimalText(Number(fraction.length > 0 ? `${whole}.${fraction.join('')}` : whole));
+  return typedAmountText(text);
+}
+
+// The amount a save works from: the field's text without a point left at its
+// end, so the payment link and the popup ask for "12", not "12.".
+export function finishedAmount(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text;
 }
 
 // The amount after the quantity or the chosen charges type changed; null when
