@@ -101,6 +101,22 @@ describe('factory reset window', () => {
     }
   });
 
+  it.each([
+    ['transactions', 'Reset Transactions Only', 'Delete data from: Receipts, erasetable tables'],
+    [
+      'full',
+      'Full Factory Reset',
+      'Delete all data including: Receipts, erasetable, VehicleTypes, ParkingCharges, shift, companyinfo tables and reset app settings',
+    ],
+  ])('names the %s choice by its title and what it deletes', async (choice, title, description) => {
+    await openUnlocked();
+    await press('admin-factory-reset');
+    expect(screen.getByText('Select reset type:')).toBeOnTheScreen();
+    const option = within(screen.getByTestId(`reset-option-${choice}`));
+    expect(option.getByText(title)).toBeOnTheScreen();
+    expect(option.getByText(description)).toBeOnTheScreen();
+  });
+
   it('says what failed and keeps the window open', async () => {
     await openUnlocked();
     await press('admin-factory-reset');

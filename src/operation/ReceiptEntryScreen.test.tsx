@@ -175,6 +175,23 @@ describe('ReceiptEntryScreen: quantity and amount', () => {
     expect(field('receipt-quantity')).toBe('1');
   });
 
+  it('keeps the amount typed for a free charges type when the quantity goes above 1', async () => {
+    await executeQuery(
+      "INSERT INTO ParkingCharges (parkingchargesid, vehicletypeid, shortname, amount, createdBy, createdDate) VALUES (3, 1, 'Staff', 0, 'user', '2025-01-01 00:00:00')",
+    );
+    await showReceiptTab([
+      ['quantityEnabled', 'true'],
+      ['amountEditable', 'true'],
+    ]);
+    await fillTicket('KA01AB1234', 'receipt-charge-3');
+    expect(field('receipt-amount')).toBe('0');
+    await type('receipt-amount', '20');
+    await type('receipt-quantity', '3');
+    expect(field('receipt-amount')).toBe('20');
+    await press('receipt-save');
+    expect((await tickets()).map((t) => t.amount)).toEqual([20]);
+  });
+
   it('hides the quantity while quantityEnabled is missing', async () => {
     await showReceiptTab();
     expect(screen.queryByTestId('receipt-quantity')).toBeNull();
