@@ -211,7 +211,11 @@ async function road(page) {
   await receipt.getByTestId('receipt-charge-1').click();
   await receipt.getByTestId('receipt-quantity').waitFor(LONG);
   await receipt.getByTestId('receipt-vehicle-number').fill('KA01AB1234');
-  await receipt.getByTestId('receipt-amount').fill('45');
+  // typed key by key, as on the phone's keypad: the point and the fraction stay
+  const amountField = receipt.getByTestId('receipt-amount');
+  await amountField.fill('');
+  await amountField.pressSequentially('12.5');
+  assert.equal(await amountField.inputValue(), '12.5');
   await receipt.getByTestId('receipt-payment-Cash').click();
   await receipt.getByTestId('receipt-save').click();
   await answerAlert(page, 'Receipt Saved Successfully', 'OK');
@@ -233,6 +237,6 @@ async function road(page) {
   // The footer's markup prints as plain text in its own line.
   const lines = ticket.split('\n').map((line) => line.trim());
   assert.ok(lines.includes('bThanks/b again'), `the footer line as plain text:\n${ticket}`);
-  assert.match(ticket, /45/);
+  assert.match(ticket, /Amount: Rs\.12\.5\b/);
   await screenshot(page, 'admin-ticket-printed');
 }
