@@ -211,6 +211,26 @@ describe('one table from the server', () => {
       ]);
     });
 
+    // administrator 3 is on the device, retired; the reply makes 1 a user and brings 3 back
+    const comeBack = { ...asha, IsActive: 1 };
+    it.each<[string, Row[], number]>([
+      ['retiring 1 first', [retire, comeBack, ravi], 500],
+      ['bringing 3 back first', [comeBack, ravi, retire], 500],
+      ['retiring 1 in an earlier batch', [retire, ravi, comeBack], 1],
+      ['retiring 1 in an earlier batch than a new admin', [retire, ravi, { ...asha, id: 4, username: 'kiran' }], 1],
+    ])('is judged on the whole reply, %s', async (label, reply, batchSize) => {
+      await rows(
+        "INSERT INTO users (id, username, password, role, IsActive, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0, 0)",
+      );
+      server.setTable(COMPANY, 'users', reply);
+      const result = await download('users', undefined, { batchSize });
+      expect(result).toMatchObject({ success: true, recordCount: 3, errors: 0 });
+      expect(result.error).toBeUndefined();
+      const admin = label.includes('new admin') ? 4 : 3;
+      expect(await rows("SELECT id FROM users WHERE IsActive = 1 AND role = 'admin'")).toEqual([{ id: admin }]);
+      expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: 'user', IsActive: 0 }]);
+    });
+
     it('keeps one of two admins that the same reply retires', async () => {
       await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
       server.setTable(COMPANY, 'users', [retire, { ...asha, role: 'user', IsActive: 0 }]);
