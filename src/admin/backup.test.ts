@@ -2,16 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
+import { executeQuery } from '@/db/database';
 import { onTablesReplaced } from '@/db/tablesReplaced';
 import { LOGO_MAX_LENGTH } from '@/printing/logo';
 import { checkSyncStatus } from '@/sync/masterDownload';
 import { statusesFromCheck } from '@/sync/masterSyncCards';
 import { dumpEverything, LONG_LOGO, seedLot, syncStampKeys } from '@test/maintenanceFixture';
-import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';
+import { backupFileName, backupText, exportTableData, exportTables, makeBackup } from './backupExport';
 import { backupContents, BackupError } from './backupCheck';
 import { checkBackupText, importCheckedBackup, writeImportedSettings } from './backupImport';
 import { resetAllTables } from './factoryReset';
 import { EXPORT_TABLES } from './maintenanceTables';
+import type { ExportTable } from './maintenanceTables';
 
 const SWITCHES = { amountEditable: false, quantityEnabled: true };
 
@@ -57,6 +59,34 @@ describe('export', () => {
     expect(parsed.companyinfo[0]).toMatchObject({ addressline1: 'MG Road\nBengaluru', logo: LONG_LOGO });
     expect(parsed.app_settings).toEqual(SWITCHES);
     expect(text).not.toContain('password');
+  });
+
+  describe('exportTableData', () => {
+    it('reads one table of the checklist as row objects, every column as stored', async () => {
+      expect(await exportTableData('ParkingCharges')).toEqual(await rows('SELECT * FROM ParkingCharges'));
+      expect(await exportTableData('shift')).toEqual([expect.objectContaining({ shiftID: 'A1B2C' })]);
+    });
+
+    it.each(['users', 'Receipts', 'sqlite_master'])('refuses %s, which no backup holds', async (table) => {
+      await expect(exportTableData(table as ExportTable)).rejects.toThrow(`${table} cannot be exported`);
+    });
+
+    it("fails with the database's error, and so does the export that reads through it", async () => {
+      failStatements(/FROM "companyinfo"/);
+      await expect(exportTableData('companyinfo')).rejects.toThrow('disk I/O error');
+      await expect(exportTables(EXPORT_TABLES)).rejects.toThrow('disk I/O error');
+      failStatements(null);
+    });
+  });
+
+  it('reads every ticked table in one transaction: a write asked for during the export lands after all of them', async () => {
+    const exported = exportTables(['VehicleTypes', 'ParkingCharges']);
+    const written = executeQuery(
+      "INSERT INTO ParkingCharges (vehicletypeid, shortname, amount, createdBy, createdDate) VALUES (4, 'Late', 9, 'user', 'd')",
+    );
+    const [tables] = await Promise.all([exported, written]);
+    expect(tables.ParkingCharges!.map((row) => row.shortname)).not.toContain('Late');
+    expect(await rows("SELECT COUNT(*) AS n FROM ParkingCharges WHERE shortname = 'Late'")).toEqual([{ n: 1 }]);
   });
 
   it('writes an empty table as []', async () => {
