@@ -4,6 +4,7 @@ import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
 import { executeQuery } from '@/db/database';
 import { onTablesReplaced } from '@/db/tablesReplaced';
+import { MAX_AMOUNT } from '@/format/money';
 import { LOGO_MAX_LENGTH } from '@/printing/logo';
 import { checkSyncStatus } from '@/sync/masterDownload';
 import { statusesFromCheck } from '@/sync/masterSyncCards';
@@ -416,6 +417,15 @@ describe('hostile backups', () => {
       },
       /^ParkingCharges row 1, column "amount", is below zero, which no charges type may be\.$/,
     ],
+    ...[0, '0', '0.00'].map((amount): [string, () => Promise<string>, RegExp] => [
+      `a charges type of ${JSON.stringify(amount)}`,
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = amount;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", is zero, which no charges type may be\.$/,
+    ]),
     ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
     [
       'app_settings missing a member',
@@ -463,6 +473,27 @@ describe('hostile backups', () => {
     expect(failure!.message.length).toBeLessThan(200);
     expect(await dumpEverything()).toEqual(before);
     expect(pendingAlerts()).toEqual([]);
+  });
+
+  // what a screen or a download may store passes, and is stored as given
+  it.each<[string, string, string, unknown, unknown]>([
+    ['a charges type of exactly the bound', 'ParkingCharges', 'amount', MAX_AMOUNT, MAX_AMOUNT],
+    ['a charges type of the bound as text', 'ParkingCharges', 'amount', String(MAX_AMOUNT), MAX_AMOUNT],
+    ['a charges type of one paisa', 'ParkingCharges', 'amount', 0.01, 0.01],
+    ['a vehicle type id of 0, which is no fee', 'ParkingCharges', 'vehicletypeid', 0, 0],
+    ['a vehicle type id past the fee bound', 'ParkingCharges', 'vehicletypeid', 20_000_000, 20_000_000],
+    ['a deleted charges type', 'ParkingCharges', 'IsActive', 0, 0],
+    ['a picture of 0', 'VehicleTypes', 'selectedImageId', 0, 0],
+    ['a null picture', 'VehicleTypes', 'selectedImageId', null, null],
+    ['a negative number in a number column', 'VehicleTypes', 'IsOnline', -1, -1],
+    ['a null logo', 'companyinfo', 'logo', null, null],
+    ['a logo of exactly the bound', 'companyinfo', 'logo', 'L'.repeat(LOGO_MAX_LENGTH), 'L'.repeat(LOGO_MAX_LENGTH)],
+  ])('takes %s', async (_, table, column, value, stored) => {
+    const backup = JSON.parse(await valid());
+    backup[table][0][column] = value;
+    await importBackupText(JSON.stringify(backup));
+    const [row] = await rows(`SELECT "${column}" AS v FROM "${table}" ORDER BY rowid LIMIT 1`);
+    expect(row.v).toEqual(stored);
   });
 
   it.each([
