@@ -241,7 +241,9 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
   const named = [...new Set(processor.fields.flatMap(sourcesOf))];
   const keySources = keySourceOf(processor);
   const integerKey = processor.keyKind === 'integer';
-  const flags = processor.fields.filter((rule) => 'flag' in rule).map((rule) => rule.field);
+  // which of the named fields are flags: only a flag's text can fail to read as one
+  const flags = new Set(processor.fields.filter((rule) => 'flag' in rule).map((rule) => rule.field));
+  const isFlag = named.map((name) => flags.has(name));
   // one plain loop a row: a reply holds up to MAX_ROWS of them
   for (let index = 0; index < data.length; index++) {
     const row: unknown = data[index];
@@ -256,18 +258,19 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
       const value = record[name];
       // the kinds that pass come first; only a refusal asks whether the
       // value is the row's own or inherited
-      if (typeof value === 'string' || typeof value === 'boolean' || value === undefined || value === null) continue;
+      if (typeof value === 'string') {
+        if (isFlag[n] && flagOf(value) === null && Object.prototype.hasOwnProperty.call(record, name)) {
+          throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a flag`);
+        }
+        continue;
+      }
+      if (typeof value === 'boolean' || value === undefined || value === null) continue;
       if (typeof value === 'number' && Number.isFinite(value)) continue;
       if (!Object.prototype.hasOwnProperty.call(record, name)) continue;
       if (typeof value !== 'number') {
         throw new InvalidMasterDataError(table, `row ${index}: ${name} is not text, a number or a boolean`);
       }
       throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a finite number`);
-    }
-    for (let n = 0; n < flags.length; n++) {
-      if (flagOf(own(record, flags[n])) === null) {
-        throw new InvalidMasterDataError(table, `row ${index}: ${flags[n]} is not a flag`);
-      }
     }
     let key: unknown;
     for (let n = 0; n < keySources.length; n++) {
