@@ -219,10 +219,10 @@ function numberOf(value: unknown): number | null {
 }
 
 // The built-in pictures a vehicle type may show (src/masters/vehicleImages.ts).
-export const FIRST_PICTURE = 1;
-export const LAST_PICTURE = 6;
+const FIRST_PICTURE = 1;
+const LAST_PICTURE = 6;
 // A vehicle type without a picture holds 0.
-export const NO_PICTURE = 0;
+const NO_PICTURE = 0;
 
 function pictureOf(value: unknown): number {
   const id = typeof value === 'boolean' ? null : numberOf(value);
