@@ -417,6 +417,15 @@ describe('hostile backups', () => {
       },
       /^ParkingCharges row 1, column "amount", is below zero, which no charges type may be\.$/,
     ],
+    [
+      'a null charges type',
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = null;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", must not be null\.$/,
+    ],
     ...[0, '0', '0.00'].map((amount): [string, () => Promise<string>, RegExp] => [
       `a charges type of ${JSON.stringify(amount)}`,
       async () => {
