@@ -329,6 +329,8 @@ export async function upsertData(
   batchSize = BATCH_SIZE,
 ): Promise<UpsertOutcome> {
   console.log(`Upserting ${records.length} records to ${table}`);
+  // in the order the guard judges the whole reply by
+  records = providersFirst(records, PROCESSORS[table].keyColumn, UPDATE_GUARDS[table]);
   const outcome: UpsertOutcome = {
     inserted: 0,
     updated: 0,
@@ -343,9 +345,8 @@ export async function upsertData(
     return { ...outcome, errors: records.length };
   }
   const statements = tableStatements(table, (await getTableColumns(table)).includes('updated_at'));
-  const ordered = providersFirst(records, statements.keyColumn, statements.guard);
   for (let start = 0; start < records.length; start += batchSize) {
-    const batch = ordered.slice(start, start + batchSize);
+    const batch = records.slice(start, start + batchSize);
     await runInTransactionSilently((tx) => writeBatch(tx, table, batch, statements, outcome));
     onBatch?.({ done: start + batch.length, total: records.length });
   }
