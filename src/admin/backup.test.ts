@@ -2,16 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts } from '@/ui/alert';
 import { failStatements, freshAppDatabase, rows } from '@test/db';
+import { executeQuery } from '@/db/database';
 import { onTablesReplaced } from '@/db/tablesReplaced';
+import { MAX_AMOUNT } from '@/format/money';
 import { LOGO_MAX_LENGTH } from '@/printing/logo';
 import { checkSyncStatus } from '@/sync/masterDownload';
 import { statusesFromCheck } from '@/sync/masterSyncCards';
 import { dumpEverything, LONG_LOGO, seedLot, syncStampKeys } from '@test/maintenanceFixture';
-import { backupFileName, backupText, exportTables, makeBackup } from './backupExport';
+import { backupFileName, backupText, exportTableData, exportTables, makeBackup } from './backupExport';
 import { backupContents, BackupError } from './backupCheck';
 import { checkBackupText, importCheckedBackup, writeImportedSettings } from './backupImport';
 import { resetAllTables } from './factoryReset';
 import { EXPORT_TABLES } from './maintenanceTables';
+import type { ExportTable } from './maintenanceTables';
 
 const SWITCHES = { amountEditable: false, quantityEnabled: true };
 
@@ -57,6 +60,34 @@ describe('export', () => {
     expect(parsed.companyinfo[0]).toMatchObject({ addressline1: 'MG Road\nBengaluru', logo: LONG_LOGO });
     expect(parsed.app_settings).toEqual(SWITCHES);
     expect(text).not.toContain('password');
+  });
+
+  describe('exportTableData', () => {
+    it('reads one table of the checklist as row objects, every column as stored', async () => {
+      expect(await exportTableData('ParkingCharges')).toEqual(await rows('SELECT * FROM ParkingCharges'));
+      expect(await exportTableData('shift')).toEqual([expect.objectContaining({ shiftID: 'A1B2C' })]);
+    });
+
+    it.each(['users', 'Receipts', 'sqlite_master'])('refuses %s, which no backup holds', async (table) => {
+      await expect(exportTableData(table as ExportTable)).rejects.toThrow(`${table} cannot be exported`);
+    });
+
+    it("fails with the database's error, and so does the export that reads through it", async () => {
+      failStatements(/FROM "companyinfo"/);
+      await expect(exportTableData('companyinfo')).rejects.toThrow('disk I/O error');
+      await expect(exportTables(EXPORT_TABLES)).rejects.toThrow('disk I/O error');
+      failStatements(null);
+    });
+  });
+
+  it('reads every ticked table in one transaction: a write asked for during the export lands after all of them', async () => {
+    const exported = exportTables(['VehicleTypes', 'ParkingCharges']);
+    const written = executeQuery(
+      "INSERT INTO ParkingCharges (vehicletypeid, shortname, amount, createdBy, createdDate) VALUES (4, 'Late', 9, 'user', 'd')",
+    );
+    const [tables] = await Promise.all([exported, written]);
+    expect(tables.ParkingCharges!.map((row) => row.shortname)).not.toContain('Late');
+    expect(await rows("SELECT COUNT(*) AS n FROM ParkingCharges WHERE shortname = 'Late'")).toEqual([{ n: 1 }]);
   });
 
   it('writes an empty table as []', async () => {
@@ -386,6 +417,24 @@ describe('hostile backups', () => {
       },
       /^ParkingCharges row 1, column "amount", is below zero, which no charges type may be\.$/,
     ],
+    [
+      'a null charges type',
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = null;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", must not be null\.$/,
+    ],
+    ...[0, '0', '0.00'].map((amount): [string, () => Promise<string>, RegExp] => [
+      `a charges type of ${JSON.stringify(amount)}`,
+      async () => {
+        const backup = JSON.parse(await valid());
+        backup.ParkingCharges[0].amount = amount;
+        return JSON.stringify(backup);
+      },
+      /^ParkingCharges row 1, column "amount", is zero, which no charges type may be\.$/,
+    ]),
     ['app_settings holding "yes"', () => withMember('app_settings', 'yes'), /app_settings must hold exactly/],
     [
       'app_settings missing a member',
@@ -433,6 +482,27 @@ describe('hostile backups', () => {
     expect(failure!.message.length).toBeLessThan(200);
     expect(await dumpEverything()).toEqual(before);
     expect(pendingAlerts()).toEqual([]);
+  });
+
+  // what a screen or a download may store passes, and is stored as given
+  it.each<[string, string, string, unknown, unknown]>([
+    ['a charges type of exactly the bound', 'ParkingCharges', 'amount', MAX_AMOUNT, MAX_AMOUNT],
+    ['a charges type of the bound as text', 'ParkingCharges', 'amount', String(MAX_AMOUNT), MAX_AMOUNT],
+    ['a charges type of one paisa', 'ParkingCharges', 'amount', 0.01, 0.01],
+    ['a vehicle type id of 0, which is no fee', 'ParkingCharges', 'vehicletypeid', 0, 0],
+    ['a vehicle type id past the fee bound', 'ParkingCharges', 'vehicletypeid', 20_000_000, 20_000_000],
+    ['a deleted charges type', 'ParkingCharges', 'IsActive', 0, 0],
+    ['a picture of 0', 'VehicleTypes', 'selectedImageId', 0, 0],
+    ['a null picture', 'VehicleTypes', 'selectedImageId', null, null],
+    ['a negative number in a number column', 'VehicleTypes', 'IsOnline', -1, -1],
+    ['a null logo', 'companyinfo', 'logo', null, null],
+    ['a logo of exactly the bound', 'companyinfo', 'logo', 'L'.repeat(LOGO_MAX_LENGTH), 'L'.repeat(LOGO_MAX_LENGTH)],
+  ])('takes %s', async (_, table, column, value, stored) => {
+    const backup = JSON.parse(await valid());
+    backup[table][0][column] = value;
+    await importBackupText(JSON.stringify(backup));
+    const [row] = await rows(`SELECT "${column}" AS v FROM "${table}" ORDER BY rowid LIMIT 1`);
+    expect(row.v).toEqual(stored);
   });
 
   it.each([

@@ -123,6 +123,8 @@ function checkTable(table: ExportTable, member: unknown, schema: readonly Column
       const checked = checkValue(value, info, where);
       if (isFee(table, info) && checked !== null) {
         if (Number(checked) < 0) throw new BackupError(`${where} is below zero, which no charges type may be.`);
+        // the charges form refuses a fee of 0, and so a free charges type could only come from a file
+        if (Number(checked) === 0) throw new BackupError(`${where} is zero, which no charges type may be.`);
         if (!(Number(checked) <= MAX_AMOUNT)) {
           throw new BackupError(`${where} is more than a charges type may be (${MAX_AMOUNT_TEXT} at most).`);
         }

@@ -18,18 +18,22 @@ interface Backup extends BackupTables {
   app_settings?: AppSettingsMember;
 }
 
-async function readTable(tx: Transaction, table: ExportTable): Promise<SqlRow[]> {
-  if (!isExportTable(table)) throw new Error(`${String(table)} cannot be exported`);
-  return (await tx.run(`SELECT * FROM ${quoteIdentifier(table)};`)).rows.raw();
+// The rows of one table of the checklist, as row objects. Read in the given
+// transaction (the export's one read of every ticked table), or in one of its
+// own; fails with the database's error.
+export function exportTableData(table: ExportTable, tx?: Transaction): Promise<SqlRow[]> {
+  if (!isExportTable(table)) return Promise.reject(new Error(`${String(table)} cannot be exported`));
+  const read = async (t: Transaction) => (await t.run(`SELECT * FROM ${quoteIdentifier(table)};`)).rows.raw();
+  return tx ? read(tx) : runInTransactionSilently(read);
 }
 
-// The ticked tables in checklist order, all read in one turn of the queue, so
-// nothing writes between them.
+// The ticked tables in checklist order, each read through exportTableData in
+// one transaction, so nothing writes between them.
 export function exportTables(ticked: readonly ExportTable[]): Promise<BackupTables> {
   const tables = EXPORT_TABLES.filter((table) => ticked.includes(table));
   return runInTransactionSilently(async (tx) => {
     const out: BackupTables = {};
-    for (const table of tables) out[table] = await readTable(tx, table);
+    for (const table of tables) out[table] = await exportTableData(table, tx);
     return out;
   });
 }

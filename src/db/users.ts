@@ -20,7 +20,7 @@ export class LastAdminError extends Error {
 // The shell treats an account without a role as an administrator.
 const ADMIN_ROLES = "('admin', '')";
 const ADMIN_ROLE_SQL = `role IN ${ADMIN_ROLES}`;
-const isAdminRole = (role: string) => role === 'admin' || role === '';
+export const isAdminRole = (role: unknown) => role === 'admin' || role === '';
 
 export interface UserRow {
   id: number;

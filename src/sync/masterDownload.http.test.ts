@@ -170,6 +170,29 @@ describe('one table from the server', () => {
     expect(logged).toContain('Error processing record in users: id 7: UNIQUE constraint failed: users.username');
   });
 
+  it('counts an update that fails as an error of its record, updates the rest, and leaves the stamps', async () => {
+    await rows(
+      "INSERT INTO users (id, username, password, role, IsOnline) VALUES (2, 'ravi', 'r', 'user', 0), (3, 'asha', 'a', 'user', 0)",
+    );
+    server.setTable(COMPANY, 'users', [
+      { id: 2, username: 'asha', password: 'r', role: 'user' },
+      { id: 3, username: 'asha', password: 'b', role: 'manager' },
+    ]);
+    const result = await download('users');
+    expect(result).toMatchObject({ success: false, recordCount: 2, inserted: 0, updated: 1, errors: 1 });
+    expect(result.error).toBeUndefined();
+    expect(await rows('SELECT id, username, role FROM users WHERE id > 1 ORDER BY id')).toEqual([
+      { id: 2, username: 'ravi', role: 'user' },
+      { id: 3, username: 'asha', role: 'manager' },
+    ]);
+    expect(await AsyncStorage.multiGet(['sync_users_timestamp', 'sync_users_count'])).toEqual([
+      ['sync_users_timestamp', null],
+      ['sync_users_count', null],
+    ]);
+    const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('Error processing record in users: id 2: UNIQUE constraint failed: users.username');
+  });
+
   describe('the last active administrator', () => {
     // the first administrator (id 1) came from the server and waits for nothing
     beforeEach(() => rows('UPDATE users SET IsOnline = 0'));
@@ -209,6 +232,26 @@ describe('one table from the server', () => {
         { id: 1, role: 'user', IsActive: 0 },
         { id: 3, role: 'admin', IsActive: 1 },
       ]);
+    });
+
+    // administrator 3 is on the device, retired; the reply makes 1 a user and brings 3 back
+    const comeBack = { ...asha, IsActive: 1 };
+    it.each<[string, Row[], number]>([
+      ['retiring 1 first', [retire, comeBack, ravi], 500],
+      ['bringing 3 back first', [comeBack, ravi, retire], 500],
+      ['retiring 1 in an earlier batch', [retire, ravi, comeBack], 1],
+      ['retiring 1 in an earlier batch than a new admin', [retire, ravi, { ...asha, id: 4, username: 'kiran' }], 1],
+    ])('is judged on the whole reply, %s', async (label, reply, batchSize) => {
+      await rows(
+        "INSERT INTO users (id, username, password, role, IsActive, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0, 0)",
+      );
+      server.setTable(COMPANY, 'users', reply);
+      const result = await download('users', undefined, { batchSize });
+      expect(result).toMatchObject({ success: true, recordCount: 3, errors: 0 });
+      expect(result.error).toBeUndefined();
+      const admin = label.includes('new admin') ? 4 : 3;
+      expect(await rows("SELECT id FROM users WHERE IsActive = 1 AND role = 'admin'")).toEqual([{ id: admin }]);
+      expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: 'user', IsActive: 0 }]);
     });
 
     it('keeps one of two admins that the same reply retires', async () => {
@@ -278,6 +321,12 @@ describe('one table from the server', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['an unknown table key', async () => undefined, 'Sync failed: Unknown table key: receipts'],
     ['no company id', async () => writeSetting('company_web_id', ''), 'Sync failed: company id is not set'],
+    ['a company id of blanks', async () => writeSetting('company_web_id', '  '), 'Sync failed: company id is not set'],
+    [
+      'no company id stored',
+      async () => AsyncStorage.removeItem('company_web_id'),
+      'Sync failed: company id is not set',
+    ],
   ])('sends nothing for %s', async (_, arrange, message) => {
     await arrange();
     const table = message.includes('receipts') ? 'receipts' : 'users';
@@ -346,6 +395,8 @@ describe.each<[string, boolean]>([
   it.each<[string, unknown, boolean]>([
     ['0', 0, false],
     ['the empty text', '', false],
+    ['null', null, false],
+    ['false', false, false],
     ['digit text "12"', '12', true],
     ['a number', 12, true],
   ])('with the key %s', async (label, id, taken) => {
@@ -528,6 +579,20 @@ describe('the in-and-out tables', () => {
     // the download's own IST time, whatever the record carries
     expect(again).toEqual({ ...stored, ...also, updated_at: '2025-03-02 11:30:00' });
   });
+
+  // an in-and-out receipt without an id takes the default 0, which is no key
+  it.each<[string, unknown]>([
+    ['without an id', undefined],
+    ['with the id 0', 0],
+    ['with the id ""', ''],
+  ])('counts an in-and-out receipt %s as an error and writes the others', async (_, id) => {
+    server.setTable(COMPANY, 'inout_receipt', [
+      { id, receipt_id: 1, action: 'in' },
+      { id: 2, receipt_id: 2 },
+    ]);
+    expect(await download('inout_receipt')).toMatchObject({ success: false, inserted: 1, errors: 1 });
+    expect(await rows('SELECT id FROM inout_receipt')).toEqual([{ id: 2 }]);
+  });
 });
 
 describe('hostile replies', () => {
@@ -549,6 +614,26 @@ describe('hostile replies', () => {
       { body: { message: 'ok', data: [{ id: 2, username: 'b' }, 'x'] } },
       /Invalid data received/,
     ],
+    ...[null, 7, true, 'row', [1, 'ravi']].map((row): [string, Answer, RegExp] => [
+      `a row that is ${JSON.stringify(row)}`,
+      { body: { message: 'ok', data: [{ id: 2, username: 'b', role: 'user' }, row] } },
+      /^Sync failed: Invalid data received for users$/,
+    ]),
+    [
+      'a number past the range of a double',
+      { body: '{"message":"ok","data":[{"id":2,"username":"b","role":"user","IsActive":1e999}]}' },
+      /^Sync failed: Invalid data received for users$/,
+    ],
+    [
+      'a key past the range of a double',
+      { body: '{"message":"ok","data":[{"id":1e999,"username":"b","role":"user"}]}' },
+      /^Sync failed: Invalid data received for users$/,
+    ],
+    ...[500, 404, 300].map((status): [string, Answer, RegExp] => [
+      `rows that come with status ${status}`,
+      { status, body: { message: 'ok', data: [{ id: 2, username: 'b', role: 'user' }] } },
+      new RegExp(`^Sync failed: HTTP error! status: ${status}$`),
+    ]),
     ['a missing message', { body: { data: [] } }, /Sync failed: Invalid response format/],
     ['a missing data member', { body: { message: 'ok' } }, /Sync failed: Invalid response format/],
     ['a huge array', { body: { message: 'ok', data: many } }, /Invalid data received for users/],

@@ -3,7 +3,7 @@ import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
-import { KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
+import { isAdminRole, KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
 import { getCurrentIST } from '@/format/dateTime';
 import { isNoReplyError } from '@/platform/http';
 import { readSetting, writeSetting, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
@@ -109,11 +109,31 @@ interface UpdateGuard {
   condition: string;
   fields: string[];
   refusal: string;
+  // whether a record leaves its row as what the guard keeps
+  provides: (record: MasterRecord) => boolean;
 }
 
 const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
-  users: { condition: KEEPS_AN_ADMIN_WITH, fields: ['role', 'IsActive'], refusal: new LastAdminError().message },
+  users: {
+    condition: KEEPS_AN_ADMIN_WITH,
+    fields: ['role', 'IsActive'],
+    refusal: new LastAdminError().message,
+    provides: (record) => isAdminRole(record.role) && record.IsActive === 1,
+  },
 };
+
+// The guard judges the whole reply, whatever the order of its rows: the keys
+// whose last record provides what it keeps are written first, each key's
+// records in their own order, so a row steps down only after every row that
+// the reply makes such has been written. Only when the whole reply would
+// leave none does the guard keep one.
+function providersFirst(records: MasterRecord[], keyColumn: string, guard: UpdateGuard | undefined): MasterRecord[] {
+  if (!guard) return records;
+  const last = new Map<string, MasterRecord>();
+  for (const record of records) last.set(String(record[keyColumn]), record);
+  const provides = (record: MasterRecord) => guard.provides(last.get(String(record[keyColumn]))!);
+  return [...records.filter(provides), ...records.filter((record) => !provides(record))];
+}
 
 // The statements of one table, built once from its processor's fields.
 interface TableStatements {
@@ -309,6 +329,8 @@ export async function upsertData(
   batchSize = BATCH_SIZE,
 ): Promise<UpsertOutcome> {
   console.log(`Upserting ${records.length} records to ${table}`);
+  // in the order the guard judges the whole reply by
+  records = providersFirst(records, PROCESSORS[table].keyColumn, UPDATE_GUARDS[table]);
   const outcome: UpsertOutcome = {
     inserted: 0,
     updated: 0,

@@ -1,4 +1,7 @@
-import { checkMasterRows, processDates, processRows } from './masterRecords';
+import { vehicleImages } from '@/masters/vehicleImages';
+import type { SyncTableKey } from '@/storage/settingsStore';
+import { checkMasterRows, InvalidMasterDataError, processDates, processRows } from './masterRecords';
+import type { ServerRow } from './masterRecords';
 
 // Row processing under the device zone the app expects and under UTC: zoned
 // times land in each column's own form, everything else stays as it came.
@@ -113,7 +116,7 @@ describe.each(zones)('dates with the device in %s', (zone) => {
 describe('processors', () => {
   it('keeps the column order, fills defaults and flags, and marks no row as waiting for upload', () => {
     const [user] = processRows('users', [
-      { id: '12', username: 'ravi', role: 'user', IsActive: 'yes', IsOnline: 1, extra: 'x' },
+      { id: '12', username: 'ravi', role: 'user', IsActive: 'true', IsOnline: 1, extra: 'x' },
     ]);
     expect(Object.entries(user)).toEqual([
       ['id', 12],
@@ -131,22 +134,130 @@ describe('processors', () => {
     expect(flagless.IsActive).toBe(0);
   });
 
-  it.each<[unknown, number]>([
+  // every flag column of the processors, each value read the one way
+  const flagColumns: [SyncTableKey, ServerRow][] = [
+    ['users', { id: 1, username: 'a', role: 'user' }],
+    ['VehicleTypes', { id: 1, vehicletypename: 'Car' }],
+    ['advance_amounts', { id: 1 }],
+  ];
+  const flagCases: [unknown, 0 | 1 | 'refused'][] = [
     ['0', 0],
     ['00', 0],
-    ['1', 1],
-    ['2', 1],
-    [0, 0],
-    [3, 1],
-    [true, 1],
+    [' 0', 0],
+    ['0 ', 0],
+    ['0.0', 0],
+    ['-0', 0],
+    ['false', 0],
+    ['FALSE', 0],
     [false, 0],
+    [0, 0],
+    [-0, 0],
     [null, 0],
     ['', 0],
-    ['yes', 1],
+    ['1', 1],
+    ['2', 1],
+    ['-1', 1],
+    ['0.5', 1],
+    ['true', 1],
+    [true, 1],
+    [3, 1],
+    [-2.5, 1],
     [undefined, 1],
-  ])('reads the flag %p as %p', (value, expected) => {
-    const [user] = processRows('users', [{ id: 1, username: 'a', role: 'user', IsActive: value }]);
-    expect(user.IsActive).toBe(expected);
+    ['yes', 'refused'],
+    ['no', 'refused'],
+    [' ', 'refused'],
+    ['0x0', 'refused'],
+    ['1e3', 'refused'],
+    ['off', 'refused'],
+  ];
+  describe.each(flagColumns)('the flag %s.IsActive', (table, base) => {
+    it.each(flagCases)('reads %p as %p', (value, expected) => {
+      const reply = [{ ...base, ...(value === undefined ? {} : { IsActive: value }) }];
+      if (expected === 'refused') {
+        expect(() => checkMasterRows(table, reply)).toThrow(`Invalid data received for ${table}`);
+        return;
+      }
+      const [record] = processRows(table, checkMasterRows(table, reply));
+      expect(record.IsActive).toBe(expected);
+    });
+  });
+
+  it('names the row and the flag it could not read', () => {
+    const error = (() => {
+      try {
+        checkMasterRows('users', [
+          { id: 1, IsActive: 1 },
+          { id: 2, IsActive: 'yes' },
+        ]);
+      } catch (caught) {
+        return caught as InvalidMasterDataError;
+      }
+    })();
+    expect(error?.reason).toBe('row 1: IsActive is not a flag');
+  });
+
+  // every number column of the processors but the keys: only a number is stored
+  const numberColumns: [SyncTableKey, string, number | null][] = [
+    ['vehicles_slots', 'id_vehicals', null],
+    ['vehicles_slots', 'park_price', 0],
+    ['vehicles_slots', 'subsequent_period_price', 0],
+    ['advance_amounts', 'vehicle_type_id', 0],
+    ['erasetable', 'no_of_bills_deleted', 0],
+    ['erasetable', 'total_amount_deleted', 0],
+    ['inout_receipt', 'receipt_id', 0],
+    ['inout_receipt', 'user_id', 0],
+    ['passes', 'id', null],
+    ['passes', 'amount', 0],
+    ['passes', 'vehicle_type_id', 0],
+  ];
+  const numberCases: [unknown, number | 'default'][] = [
+    [7, 7],
+    [12.5, 12.5],
+    [-3, -3],
+    ['7', 7],
+    [' 12.50 ', 12.5],
+    ['-3', -3],
+    [true, 1],
+    ['van.png', 'default'],
+    ['12abc', 'default'],
+    ['1e3', 'default'],
+    ['', 'default'],
+    [null, 'default'],
+    [false, 'default'],
+    [undefined, 'default'],
+  ];
+  describe.each(numberColumns)('the number column %s.%s', (table, column, fallback) => {
+    it.each(numberCases)('stores %p as %p', (value, expected) => {
+      const [record] = processRows(table, checkMasterRows(table, [{ id: 1, pass_no: 'P1', [column]: value }]));
+      expect(record[column]).toBe(expected === 'default' ? fallback : expected);
+    });
+  });
+
+  it('takes advance_amounts.vehicle_type_id from app_vehicle_type_id as a number', () => {
+    const [record] = processRows('advance_amounts', [{ id: 1, app_vehicle_type_id: '9' }]);
+    expect(record).toMatchObject({ vehicle_type_id: 9, app_vehicle_type_id: 0, app_ad_amt_id: 1 });
+  });
+
+  // a vehicle type shows one of the built-in pictures or none (0)
+  it.each<[unknown, number]>([
+    ...vehicleImages.flatMap((image): [unknown, number][] => [
+      [image.id, image.id],
+      [String(image.id), image.id],
+    ]),
+    [' 3 ', 3],
+    ['3.0', 3],
+    [0, 0],
+    [7, 0],
+    [-1, 0],
+    [2.5, 0],
+    ['van.png', 0],
+    ['', 0],
+    [null, 0],
+    [true, 0],
+    [undefined, 0],
+  ])('stores the picture %p as %p', (value, expected) => {
+    const [record] = processRows('VehicleTypes', [{ id: 1, vehicletypename: 'Van', selectedImageId: value }]);
+    expect(record.selectedImageId).toBe(expected);
   });
 
   it.each<[string, 'shift' | 'users', unknown]>([

@@ -12,8 +12,13 @@ export type ServerRow = Record<string, unknown>;
 type FieldRule =
   // the server field of the same name (or `from`), with a default for an empty value
   | { field: string; from?: string[]; fallback?: SqlValue }
-  // 1 or 0 by truthiness, digit text by its number; a missing flag is 1
+  // 1 or 0 as `flagOf` reads it; a missing flag is 1
   | { field: string; flag: true }
+  // a number column: a number, or text that reads as one, stored as that
+  // number; anything else takes the default (null without one)
+  | { field: string; from?: string[]; fallback?: number; number: true }
+  // the number of a built-in picture, 1 to 6; any other value is no picture (0)
+  | { field: string; picture: true }
   // the same value for every record
   | { field: string; always: SqlValue }
   // a decimal number; 0 when it does not read as one
@@ -33,6 +38,7 @@ export interface TableProcessor {
 
 const f = (field: string, fallback?: SqlValue, from?: string[]): FieldRule => ({ field, fallback, from });
 const flag = (field: string): FieldRule => ({ field, flag: true });
+const num = (field: string, fallback?: number, from?: string[]): FieldRule => ({ field, fallback, from, number: true });
 // Downloaded rows are the server's own and do not wait for upload.
 const NOT_PENDING: FieldRule = { field: 'IsOnline', always: 0 };
 
@@ -57,7 +63,7 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
       f('id'),
       f('vehicletypename'),
       f('description', ''),
-      f('selectedImageId', 0),
+      { field: 'selectedImageId', picture: true },
       f('createdBy', 'system'),
       f('createdDate'),
       f('updatedBy', ''),
@@ -72,13 +78,13 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
     dated: true,
     fields: [
       f('id_slots', undefined, ['id']),
-      f('id_vehicals'),
+      num('id_vehicals'),
       f('park_type'),
       f('start_hour', ''),
       f('end_hour', ''),
       f('hourend_gracetime', ''),
-      f('park_price', 0),
-      f('subsequent_period_price', 0),
+      num('park_price', 0),
+      num('subsequent_period_price', 0),
       f('created_at'),
       f('updated_at'),
       NOT_PENDING,
@@ -90,7 +96,7 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
     dated: false,
     fields: [
       f('id'),
-      f('vehicle_type_id', 0, ['vehicle_type_id', 'app_vehicle_type_id']),
+      num('vehicle_type_id', 0, ['vehicle_type_id', 'app_vehicle_type_id']),
       f('charge_name', ''),
       { field: 'amount', decimal: true },
       f('description', ''),
@@ -100,8 +106,8 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
       NOT_PENDING,
       f('createdBy', 'user'),
       f('updatedBy', ''),
-      f('app_ad_amt_id', undefined, ['id']),
-      f('app_vehicle_type_id', 0, ['vehicle_type_id']),
+      num('app_ad_amt_id', undefined, ['id']),
+      num('app_vehicle_type_id', 0, ['vehicle_type_id']),
       { field: 'sync_status', always: 1 },
     ],
   },
@@ -113,8 +119,8 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
       f('id'),
       f('from_date'),
       f('to_date'),
-      f('no_of_bills_deleted', 0),
-      f('total_amount_deleted', 0),
+      num('no_of_bills_deleted', 0),
+      num('total_amount_deleted', 0),
       f('deletedBy', ''),
       f('deleted_at'),
       NOT_PENDING,
@@ -126,10 +132,10 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
     dated: false,
     fields: [
       f('id', 0),
-      f('receipt_id', 0),
+      num('receipt_id', 0),
       f('action', ''),
       { field: 'timestamp', ownDate: true },
-      f('user_id', 0),
+      num('user_id', 0),
       NOT_PENDING,
       { field: 'sync_status', always: 1 },
       { field: 'created_at', ownDate: true },
@@ -141,19 +147,19 @@ export const PROCESSORS: Record<SyncTableKey, TableProcessor> = {
     keyKind: 'text',
     dated: true,
     fields: [
-      f('id'),
+      num('id'),
       f('pass_no'),
       f('vehicle_number'),
       f('pass_type'),
       f('from_date'),
       f('to_date'),
-      f('amount', 0),
+      num('amount', 0),
       f('status', 'active'),
       NOT_PENDING,
       { field: 'sync_status', always: 1 },
       f('created_at'),
       f('updated_at'),
-      f('vehicle_type_id', 0),
+      num('vehicle_type_id', 0),
       f('mobile_number', ''),
       f('created_by', 'system'),
       f('last_verified_at', ''),
@@ -183,7 +189,47 @@ export class InvalidMasterDataError extends Error {
   }
 }
 
-const DIGITS = /^\d+$/;
+// A number as text: digits with an optional sign and fraction, blanks around allowed.
+const NUMBER_TEXT = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+
+// How a server value reads as a flag: false, "false" and every zero, as a
+// number or as text ("0", " 0", "0.0", "-0"), are off; true, "true" and every
+// other number are on. null and the empty text are off, as a missing flag is
+// on. Anything else is no flag at all (null).
+export function flagOf(value: unknown): 0 | 1 | null {
+  if (value === undefined) return 1;
+  if (value === null || value === '') return 0;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value === 0 ? 0 : 1;
+  if (typeof value !== 'string') return null;
+  const word = value.trim().toLowerCase();
+  if (word === 'true') return 1;
+  if (word === 'false') return 0;
+  return NUMBER_TEXT.test(value) ? (Number(value) === 0 ? 0 : 1) : null;
+}
+
+// A value for a number column: a number, true as 1, or text that reads as a
+// number; null for anything else. SQLite would keep other text as text, and a
+// backup of it could not be restored.
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === true) return 1;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  return null;
+}
+
+// The built-in pictures a vehicle type may show (src/masters/vehicleImages.ts).
+const FIRST_PICTURE = 1;
+const LAST_PICTURE = 6;
+// A vehicle type without a picture holds 0.
+const NO_PICTURE = 0;
+
+function pictureOf(value: unknown): number {
+  const id = typeof value === 'boolean' ? null : numberOf(value);
+  return id !== null && Number.isInteger(id) && id >= FIRST_PICTURE && id <= LAST_PICTURE ? id : NO_PICTURE;
+}
+
+const own = (row: ServerRow, name: string) => (Object.prototype.hasOwnProperty.call(row, name) ? row[name] : undefined);
 
 // The whole reply is checked before anything is written: an array of at most
 // MAX_ROWS objects whose named fields hold text, a number, a boolean or null,
@@ -195,6 +241,9 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
   const named = [...new Set(processor.fields.flatMap(sourcesOf))];
   const keySources = keySourceOf(processor);
   const integerKey = processor.keyKind === 'integer';
+  // which of the named fields are flags: only a flag's text can fail to read as one
+  const flags = new Set(processor.fields.filter((rule) => 'flag' in rule).map((rule) => rule.field));
+  const isFlag = named.map((name) => flags.has(name));
   // one plain loop a row: a reply holds up to MAX_ROWS of them
   for (let index = 0; index < data.length; index++) {
     const row: unknown = data[index];
@@ -209,7 +258,13 @@ export function checkMasterRows(table: SyncTableKey, data: unknown): ServerRow[]
       const value = record[name];
       // the kinds that pass come first; only a refusal asks whether the
       // value is the row's own or inherited
-      if (typeof value === 'string' || typeof value === 'boolean' || value === undefined || value === null) continue;
+      if (typeof value === 'string') {
+        if (isFlag[n] && flagOf(value) === null && Object.prototype.hasOwnProperty.call(record, name)) {
+          throw new InvalidMasterDataError(table, `row ${index}: ${name} is not a flag`);
+        }
+        continue;
+      }
+      if (typeof value === 'boolean' || value === undefined || value === null) continue;
       if (typeof value === 'number' && Number.isFinite(value)) continue;
       if (!Object.prototype.hasOwnProperty.call(record, name)) continue;
       if (typeof value !== 'number') {
@@ -250,12 +305,21 @@ function readerOf(rule: FieldRule, keyKind: TableProcessor['keyKind'], isKey: bo
     return () => value;
   }
   if ('flag' in rule) {
+    // the check let through only values that read as a flag
+    return (row) => flagOf(own(row, name)) ?? 0;
+  }
+  if ('picture' in rule) {
+    return (row) => pictureOf(row[name]);
+  }
+  if ('number' in rule) {
+    const sources = sourcesOf(rule);
+    const fallback = rule.fallback ?? null;
     return (row) => {
-      const value = row[name];
-      if (value === undefined || !Object.prototype.hasOwnProperty.call(row, name)) return 1;
-      // digit text is the number it names, as for the keys: "0" is off
-      if (typeof value === 'string' && DIGITS.test(value)) return Number(value) === 0 ? 0 : 1;
-      return isEmptyValue(value) ? 0 : 1;
+      for (let i = 0; i < sources.length; i++) {
+        const value = row[sources[i]];
+        if (!isEmptyValue(value)) return numberOf(value) ?? fallback;
+      }
+      return fallback;
     };
   }
   if ('decimal' in rule) {
