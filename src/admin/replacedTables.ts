@@ -1,5 +1,6 @@
 import { noteTablesReplaced } from '@/db/tablesReplaced';
-import { removeSettings, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
+import { removeSettings } from '@/storage/settingsStore';
+import { MASTER_TABLE_LIST } from '@/sync/masterTables';
 import type { SettingKey } from '@/storage/settingsStore';
 
 // After a reset or an import has emptied or replaced tables: no download stamp
@@ -7,10 +8,8 @@ import type { SettingKey } from '@/storage/settingsStore';
 // has it, and whatever was read from the tables before is told it is stale.
 export async function forgetReplacedTables(tables: readonly string[]): Promise<void> {
   noteTablesReplaced(tables);
-  const keys = SYNC_TABLE_KEYS.filter((table) => tables.includes(table)).flatMap((table): SettingKey[] => [
-    `sync_${table}_timestamp`,
-    `sync_${table}_count`,
-    `syncStatus_${table}`,
-  ]);
+  const keys = MASTER_TABLE_LIST.filter((entry) => tables.includes(entry.key)).flatMap((entry): SettingKey[] =>
+    Object.values(entry.stamps),
+  );
   if (keys.length > 0) await removeSettings(keys);
 }

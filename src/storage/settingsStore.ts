@@ -71,8 +71,10 @@ const sessionKey = <M extends string | null>(missing: M) => textKey(missing, !ke
 // One-shot: the next ticket is numbered 1, and the numbering clears it.
 export const RECEIPT_NO_RESET_KEY = 'reset_receiptno';
 
-// The tables of the master-data download; each has its stamps, written by
-// the download and removed at logout.
+// The tables the device keeps with the management server, each with its
+// entry in the sync room's registry (src/sync/masterTables.ts), which does not
+// compile without one. Each has its stamps, written by the download and
+// removed at logout.
 export const SYNC_TABLE_KEYS = [
   'users',
   'shift',
@@ -85,15 +87,21 @@ export const SYNC_TABLE_KEYS = [
 ] as const;
 export type SyncTableKey = (typeof SYNC_TABLE_KEYS)[number];
 
-type SyncStampKey = `sync_${SyncTableKey}_timestamp` | `sync_${SyncTableKey}_count` | `syncStatus_${SyncTableKey}`;
+// The three keys a downloaded table keeps its stamps under.
+export interface SyncStampKeys<T extends SyncTableKey = SyncTableKey> {
+  timestamp: `sync_${T}_timestamp`;
+  count: `sync_${T}_count`;
+  // the Master Sync screen's record of its last download of the table (JSON text)
+  status: `syncStatus_${T}`;
+}
+export function syncStampKeys<T extends SyncTableKey>(table: T): SyncStampKeys<T> {
+  return { timestamp: `sync_${table}_timestamp`, count: `sync_${table}_count`, status: `syncStatus_${table}` };
+}
+
+type SyncStampKey = SyncStampKeys[keyof SyncStampKeys];
 const dropped = textKey(null, !kept);
 const SYNC_STAMPS = Object.fromEntries(
-  SYNC_TABLE_KEYS.flatMap((table) => [
-    [`sync_${table}_timestamp`, dropped],
-    [`sync_${table}_count`, dropped],
-    // the Master Sync screen's record of its last download of the table (JSON text)
-    [`syncStatus_${table}`, dropped],
-  ]),
+  SYNC_TABLE_KEYS.flatMap((table) => Object.values(syncStampKeys(table)).map((key) => [key, dropped])),
 ) as { [K in SyncStampKey]: typeof dropped };
 
 export const SETTINGS = {

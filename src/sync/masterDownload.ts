@@ -3,26 +3,23 @@ import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
-import { isAdminRole, KEEPS_AN_ADMIN_WITH, LastAdminError } from '@/db/users';
 import { getCurrentIST } from '@/format/dateTime';
 import { isNoReplyError } from '@/platform/http';
-import { readSetting, writeSetting, SYNC_TABLE_KEYS } from '@/storage/settingsStore';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
 import type { SyncTableKey } from '@/storage/settingsStore';
 import { readCompanyWebId } from './companyWebId';
-import { checkMasterRows, PROCESSORS, processRows } from './masterRecords';
+import { checkMasterRows, processRows } from './masterRecords';
 import type { MasterRecord } from './masterRecords';
+import { isMasterTable, MASTER_TABLES, masterTable, PROCESSORS, STATUS_TABLES } from './masterTables';
+import type { StatusTable, UpdateGuard } from './masterTables';
 
 // The master-data download: one table's rows from the management server,
 // written into the device's table of the same name by its key column. Rows
 // that wait for upload are never overwritten. Every outcome comes back as a
 // MasterSyncResult; nothing here shows an alert.
 
-export const MASTER_ENDPOINTS: { readonly [K in SyncTableKey]: K } = Object.fromEntries(
-  SYNC_TABLE_KEYS.map((key) => [key, key]),
-) as { [K in SyncTableKey]: K };
-
-export const STATUS_TABLES = ['users', 'shift', 'VehicleTypes', 'vehicles_slots', 'passes', 'erasetable'] as const;
-export type StatusTable = (typeof STATUS_TABLES)[number];
+export { STATUS_TABLES };
+export type { StatusTable };
 
 // Records per transaction: a phone's flash pays for every commit.
 export const BATCH_SIZE = 500;
@@ -76,7 +73,6 @@ export interface DownloadOptions extends ManagementServerOptions {
 
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const isMasterTable = (key: string): key is SyncTableKey => Object.prototype.hasOwnProperty.call(MASTER_ENDPOINTS, key);
 
 // Looked up in the catalogue with the name bound, so a missing table raises
 // no failure at all.
@@ -102,25 +98,6 @@ export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
 }
 
 const emptyKey = (value: SqlValue) => value === null || value === 0 || value === '';
-
-// An update that must not leave the device without something: its condition,
-// appended to the WHERE, and the record's fields it binds.
-interface UpdateGuard {
-  condition: string;
-  fields: string[];
-  refusal: string;
-  // whether a record leaves its row as what the guard keeps
-  provides: (record: MasterRecord) => boolean;
-}
-
-const UPDATE_GUARDS: Partial<Record<SyncTableKey, UpdateGuard>> = {
-  users: {
-    condition: KEEPS_AN_ADMIN_WITH,
-    fields: ['role', 'IsActive'],
-    refusal: new LastAdminError().message,
-    provides: (record) => isAdminRole(record.role) && record.IsActive === 1,
-  },
-};
 
 // The guard judges the whole reply, whatever the order of its rows: the keys
 // whose last record provides what it keeps are written first, each key's
@@ -158,7 +135,7 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   const sets = assigned.map((field) => `${quote(field)} = ?`);
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
-  const guard = UPDATE_GUARDS[table];
+  const { guard } = masterTable(table);
   // a batch's lookups are the same texts each time, so the driver finds them prepared
   const byCount = (select: string) => {
     const texts = new Map<number, string>();
@@ -330,7 +307,7 @@ export async function upsertData(
 ): Promise<UpsertOutcome> {
   console.log(`Upserting ${records.length} records to ${table}`);
   // in the order the guard judges the whole reply by
-  records = providersFirst(records, PROCESSORS[table].keyColumn, UPDATE_GUARDS[table]);
+  records = providersFirst(records, PROCESSORS[table].keyColumn, masterTable(table).guard);
   const outcome: UpsertOutcome = {
     inserted: 0,
     updated: 0,
@@ -390,7 +367,7 @@ export async function syncMasterData(
     const companyWebId = await readCompanyWebId();
     console.log(`Starting sync for ${tableKey}...`);
     report(10, `Fetching ${tableKey} from server...`);
-    const data = await fetchMasterData(companyWebId, MASTER_ENDPOINTS[tableKey], options);
+    const data = await fetchMasterData(companyWebId, MASTER_TABLES[tableKey].path, options);
     const rows = checkMasterRows(tableKey, data);
     if (rows.length === 0) return nothingToSync('No data to sync');
     report(30, `Processing ${tableKey} data...`);
@@ -408,8 +385,9 @@ export async function syncMasterData(
     const timestamp = getCurrentIST();
     // A stamp says the table is as the server has it: only a pass without errors earns one.
     if (outcome.errors === 0) {
-      await writeSetting(`sync_${tableKey}_timestamp`, timestamp);
-      await writeSetting(`sync_${tableKey}_count`, String(records.length));
+      const { stamps } = MASTER_TABLES[tableKey];
+      await writeSetting(stamps.timestamp, timestamp);
+      await writeSetting(stamps.count, String(records.length));
     }
     report(100, `${tableKey} sync completed!`, { done: records.length, total: records.length });
     return {
@@ -423,7 +401,7 @@ export async function syncMasterData(
       message: outcome.errors === 0 ? 'Sync successful' : `Sync completed with ${outcome.errors} errors`,
       // rows the device kept against the reply, named for the screen's alert
       ...(outcome.refused.length > 0 && {
-        error: `${UPDATE_GUARDS[tableKey]!.refusal}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
+        error: `${masterTable(tableKey).guard!.refusal}: kept ${tableKey} ${PROCESSORS[tableKey].keyColumn} ${outcome.refused.join(', ')}`,
       }),
     };
   } catch (error) {
@@ -448,8 +426,9 @@ export async function checkSyncStatus(): Promise<Record<StatusTable, TableSyncSt
   const status = {} as Record<StatusTable, TableSyncStatus>;
   for (const table of STATUS_TABLES) {
     try {
-      const lastSync = await readSetting(`sync_${table}_timestamp`);
-      const storedCount = Number.parseInt((await readSetting(`sync_${table}_count`)) ?? '0', 10) || 0;
+      const { stamps } = MASTER_TABLES[table];
+      const lastSync = await readSetting(stamps.timestamp);
+      const storedCount = Number.parseInt((await readSetting(stamps.count)) ?? '0', 10) || 0;
       const actualCount = await countRows(table);
       status[table] = {
         lastSync,

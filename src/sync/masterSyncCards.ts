@@ -1,14 +1,13 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import type { SyncTableKey } from '@/storage/settingsStore';
 import type { MasterSyncResult, StatusTable, TableSyncStatus } from './masterDownload';
+import { MASTER_TABLE_LIST } from './masterTables';
+import type { IconName } from './masterTables';
 
 // The Master Sync screen's cards: every table the server can send. Parking
 // charges and receipts have no download (a receipts download would overwrite
 // tickets), so they have no card.
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 export interface SyncCard {
   key: SyncTableKey;
@@ -17,16 +16,7 @@ export interface SyncCard {
   icon: IconName;
 }
 
-export const SYNC_CARDS: readonly SyncCard[] = [
-  { key: 'users', name: 'Users', description: 'User accounts and permissions', icon: 'people' },
-  { key: 'shift', name: 'Shift', description: 'Employee shift schedules', icon: 'schedule' },
-  { key: 'VehicleTypes', name: 'Vehicle Types', description: 'Vehicle type configurations', icon: 'directions-car' },
-  { key: 'vehicles_slots', name: 'Vehicle Slots', description: 'Parking slot allocations', icon: 'local-parking' },
-  { key: 'advance_amounts', name: 'Advance Amounts', description: 'Prepaid balances', icon: 'account-balance-wallet' },
-  { key: 'erasetable', name: 'Erasable Data', description: 'Temporary data records', icon: 'delete-sweep' },
-  { key: 'inout_receipt', name: 'In/Out Receipts', description: 'Vehicle entry/exit records', icon: 'swap-horiz' },
-  { key: 'passes', name: 'Passes', description: 'Monthly/Yearly passes', icon: 'card-membership' },
-];
+export const SYNC_CARDS: readonly SyncCard[] = MASTER_TABLE_LIST.map(({ key, card }) => ({ key, ...card }));
 
 export type CardStatus = { kind: 'synced'; count: number; at: Date } | { kind: 'failed' } | null;
 

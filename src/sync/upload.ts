@@ -5,6 +5,7 @@ import { isNoReplyError, RedirectRefusedError } from '@/platform/http';
 import type { SqlParam, SqlRow } from '@/db/driver';
 import { readCompanyWebId } from './companyWebId';
 import { checkTableExists } from './masterDownload';
+import { MASTER_UPLOAD_TABLES } from './masterTables';
 
 // The upload of pending rows: each row whose IsOnline is 1 goes to the
 // management server as one POST, one request at a time, and is marked 0 only
@@ -13,14 +14,7 @@ import { checkTableExists } from './masterDownload';
 // server is not there, and each further row would wait out its own time-out.
 // Tickets, charges types and the company record belong to no upload.
 
-export const MASTER_UPLOAD_TABLES = [
-  'users',
-  'shift',
-  'VehicleTypes',
-  'advance_amounts',
-  'vehicles_slots',
-  'erasetable',
-] as const;
+export { MASTER_UPLOAD_TABLES };
 
 export interface UploadOutcome {
   // rows whose request was made

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { onTablesReplaced } from '@/db/tablesReplaced';
 import { showAlert } from '@/ui/alert';
 import { readSetting, writeSetting } from '@/storage/settingsStore';
+import type { SyncTableKey } from '@/storage/settingsStore';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { checkSyncStatus, syncMasterData } from './masterDownload';
 import type { MasterSyncResult } from './masterDownload';
 import { detailsText, singleResultAlert, statusesFromCheck, SYNC_CARDS } from './masterSyncCards';
 import type { CardProgress, CardStatus } from './masterSyncCards';
+import { masterTable } from './masterTables';
 
 export const SYNC_ALL_PAUSE_MS = 500;
 export const PROGRESS_CLOSE_MS = 1000;
@@ -133,7 +135,7 @@ export function useMasterSync({
             }));
           }
           await writeSetting(
-            `syncStatus_${key as (typeof SYNC_CARDS)[number]['key']}`,
+            masterTable(key as SyncTableKey).stamps.status,
             JSON.stringify({ lastSync: new Date().toISOString(), recordCount: result.recordCount ?? 0 }),
           );
           const alert = singleResultAlert(key, result);
