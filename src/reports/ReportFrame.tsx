@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { shortLocalDate } from '@/format/printedDate';
 import { colors, spacing } from '@/ui/theme';
-import { ActionButton, DateButton, RangePickers } from './rangeControls';
-import type { RangeEnd } from './rangeControls';
+import { DateRangeCard } from './DateRangeCard';
+import { ActionButton } from './rangeControls';
 import { useReportFrame } from './useReportFrame';
 import type { ReportConfig } from './useReportFrame';
 
@@ -22,7 +20,6 @@ export type { FilterPickerProps, ReportConfig, ReportFilter, ReportLoad } from '
 export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): ReactElement {
   const frame = useReportFrame(config);
   const { from, to, rows, loading } = frame;
-  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const hasRows = rows.length > 0;
   const { Statistics, ColumnHeadings, Item, filter } = config;
 
@@ -41,26 +38,14 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
         <Text style={styles.bandSubtitle}>{config.subtitle}</Text>
       </View>
 
-      <View style={styles.card}>
-        <Text style={styles.caption}>{config.caption}</Text>
-        <View style={styles.dates}>
-          <View style={styles.dateSlot}>
-            <DateButton
-              icon="calendar-today"
-              label={`From: ${shortLocalDate(from)}`}
-              onPress={() => setPicking('from')}
-              testID="report-from"
-            />
-          </View>
-          <View style={styles.dateSlot}>
-            <DateButton
-              icon="event"
-              label={`To: ${shortLocalDate(to)}`}
-              onPress={() => setPicking('to')}
-              testID="report-to"
-            />
-          </View>
-        </View>
+      <DateRangeCard
+        caption={config.caption}
+        from={from}
+        to={to}
+        onFrom={frame.setFrom}
+        onTo={frame.setTo}
+        testIDPrefix="report"
+      >
         {filter ? (
           <filter.Picker
             value={frame.selection}
@@ -70,7 +55,7 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
             testID="report-filter"
           />
         ) : null}
-      </View>
+      </DateRangeCard>
 
       <View style={styles.actions}>
         <ActionButton
@@ -124,16 +109,6 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
           testID="report-list"
         />
       )}
-
-      <RangePickers
-        picking={picking}
-        onClose={() => setPicking(null)}
-        from={from}
-        to={to}
-        onFrom={frame.setFrom}
-        onTo={frame.setTo}
-        testIDPrefix="report"
-      />
     </View>
   );
 }
@@ -191,17 +166,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   bandTitle: { color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
   bandSubtitle: { color: colors.onPrimary, fontSize: 14 },
-  card: {
-    backgroundColor: colors.surface,
-    margin: spacing.md,
-    marginBottom: 0,
-    borderRadius: 10,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  caption: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 1 },
-  dates: { flexDirection: 'row', gap: spacing.sm },
-  dateSlot: { flex: 1 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
   disabled: { opacity: 0.5 },
   textButtons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl, marginTop: spacing.sm },
