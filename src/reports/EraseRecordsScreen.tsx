@@ -2,9 +2,10 @@ import { FlatList, Text, View } from 'react-native';
 
 import { amountPlain, sumAmounts } from '@/format/money';
 import { formatDateTime } from '@/format/printedDate';
+import { AppButton } from '@/ui/AppButton';
 import { BusyView, EmptyView, eraseStyles as styles } from './EraseControls';
 import { DateRangeCard } from './DateRangeCard';
-import { ActionButton, Figures } from './rangeControls';
+import { Figures } from './rangeControls';
 import type { TransactionRow } from './reportQueries';
 import { useEraseRecords } from './useEraseRecords';
 
@@ -62,21 +63,21 @@ export function EraseRecordsScreen() {
       />
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon="search"
-          label="View Records"
+          title="View Records"
           disabled={busy}
           onPress={() => void loadReport()}
           testID="erase-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionDanger"
           icon="delete-outline"
-          label="Delete Records"
+          title="Delete Records"
           disabled={busy || !hasRows}
           onPress={deleteReport}
           testID="erase-delete"
-          tone="danger"
         />
       </View>
 

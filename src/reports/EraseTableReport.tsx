@@ -4,9 +4,10 @@ import { amountNoDecimals } from '@/format/money';
 import { formatDateTime } from '@/format/printedDate';
 import { eraseTotals, storedDatePart } from '@/printing/eraseReport';
 import { wholeBills } from '@/printing/report';
+import { AppButton } from '@/ui/AppButton';
 import { BusyView, EmptyView, eraseStyles as styles } from './EraseControls';
 import { DateRangeCard } from './DateRangeCard';
-import { ActionButton, Figures } from './rangeControls';
+import { Figures } from './rangeControls';
 import type { EraseLogRow } from './reportQueries';
 import { useEraseLog } from './useEraseLog';
 
@@ -59,21 +60,21 @@ export function EraseTableReport() {
       />
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon="search"
-          label={busy ? 'Loading...' : 'View Report'}
+          title={busy ? 'Loading...' : 'View Report'}
           disabled={busy}
           onPress={() => void fetchReportData()}
           testID="erase-log-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionOutline"
           icon="print"
-          label="Print"
+          title="Print"
           disabled={rows.length === 0}
           onPress={print}
           testID="erase-log-print"
-          tone="secondary"
         />
       </View>
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/ui/AppButton';
 import { colors, spacing } from '@/ui/theme';
 import { DateRangeCard } from './DateRangeCard';
-import { ActionButton } from './rangeControls';
 import { useReportFrame } from './useReportFrame';
 import type { ReportConfig } from './useReportFrame';
 
@@ -58,26 +58,26 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
       </DateRangeCard>
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon={config.primaryIcon}
-          label={loading ? 'Loading...' : config.primaryLabel}
+          title={loading ? 'Loading...' : config.primaryLabel}
           disabled={loading}
           onPress={() => void frame.loadReport()}
           testID="report-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionOutline"
           icon="print"
-          label="Print"
+          title="Print"
           disabled={!hasRows}
           onPress={frame.print}
           testID="report-print"
-          tone="secondary"
         />
       </View>
       <View style={styles.textButtons}>
-        <TextButton label="Share" disabled={!hasRows} onPress={frame.share} testID="report-share" />
-        <TextButton label="Export" disabled={!hasRows} onPress={frame.exportFile} testID="report-export" />
+        <AppButton preset="link" title="Share" disabled={!hasRows} onPress={frame.share} testID="report-share" />
+        <AppButton preset="link" title="Export" disabled={!hasRows} onPress={frame.exportFile} testID="report-export" />
       </View>
 
       {loading ? (
@@ -113,28 +113,6 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
   );
 }
 
-interface ButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}
-
-function TextButton({ label, onPress, disabled, testID }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.textButton, disabled && styles.disabled]}
-      testID={testID}
-    >
-      <Text style={styles.textButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export const reportStyles = StyleSheet.create({
   statsCard: {
     backgroundColor: colors.surface,
@@ -167,10 +145,7 @@ const styles = StyleSheet.create({
   bandTitle: { color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
   bandSubtitle: { color: colors.onPrimary, fontSize: 14 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
-  disabled: { opacity: 0.5 },
   textButtons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl, marginTop: spacing.sm },
-  textButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
-  textButtonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: { fontSize: 15, color: colors.muted },
   list: { flex: 1, marginTop: spacing.sm },
