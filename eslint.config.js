@@ -21,23 +21,51 @@ const SHELL = {
   group: ['@/app', '@/app/*', '**/app/*'],
   message: 'Only src/app/ imports the shell; move what is shared below it.',
 };
+// An import of a room, by alias or by a relative path.
+function roomImports(rooms) {
+  return rooms.flatMap((room) => [`@/${room}`, `@/${room}/*`, `**/${room}/*`]);
+}
 // The data layer knows no screen: it hands failures to the handler of src/db/failures.ts.
 const SCREENS = {
-  group: ['@/ui', '@/ui/*', '**/ui/*'],
+  group: roomImports(['ui']),
   message: 'The data layer shows nothing: report a failure through src/db/failures.ts.',
 };
 // The shared layers sit below the feature rooms and never reach up into one.
-const FEATURE_ROOMS = ['settings', 'masters', 'operation', 'reports', 'admin', 'sync', 'benches'];
+const FEATURE_ROOMS = ['settings', 'masters', 'operation', 'reports', 'admin', 'sync'];
 const FEATURES = {
-  group: FEATURE_ROOMS.flatMap((room) => [`@/${room}`, `@/${room}/*`, `**/${room}/*`]),
+  group: roomImports([...FEATURE_ROOMS, 'benches']),
   message: 'A shared layer leans on nothing above it; move what both need down.',
 };
 // The alert queue and the theme are the app's own on every platform: device layers may use them, not the reverse.
 const DEVICE_LAYERS = {
-  group: ['@/platform', '@/platform/*', '**/platform/*'],
+  group: roomImports(['platform']),
   message: 'src/ui/ uses no device layer; device layers may use src/ui/.',
 };
-const GROUND_FLOOR = ['db', 'printing', 'platform', 'ui', 'format', 'api', 'storage'].map((room) => `src/${room}/**`);
+// A device layer binds one service; what it prints, stores or asks a server is decided above it.
+const ABOVE_DEVICE_LAYERS = {
+  group: roomImports(['printing', 'db', 'api']),
+  message: 'src/platform/ uses no printing, database or server client; pass what it needs in from above.',
+};
+// Time texts and money are pure.
+const IMPURE = {
+  group: roomImports(['db', 'platform']),
+  message: 'src/format/ is pure: it uses no database and no device layer.',
+};
+const PRINTING_OR_SERVERS = {
+  group: roomImports(['printing', 'api']),
+  message: 'The data layer prints nothing and calls no server.',
+};
+const DATABASE_OR_SCREENS = {
+  group: roomImports(['db', 'ui']),
+  message: 'The settings store uses no database and shows nothing.',
+};
+// The benches are a diagnostic corner of the web build, reached only from the shell.
+const BENCHES = {
+  group: roomImports(['benches']),
+  message: 'No feature uses the printer benches; move what both need down.',
+};
+// The ground floor's rooms without rails of their own.
+const PLAIN_GROUND_FLOOR = ['printing', 'api'].map((room) => `src/${room}/**`);
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 function restrictImports(files, ignores, patterns) {
@@ -85,7 +113,15 @@ module.exports = defineConfig([
   },
   restrictImports(['src/**'], [...TESTS, 'src/app/**'], [TEST_SUPPORT, SHELL]),
   restrictImports(['src/app/**'], TESTS, [TEST_SUPPORT]),
-  restrictImports([...GROUND_FLOOR, 'src/config.ts'], [...TESTS, 'src/db/**', 'src/ui/**'], [TEST_SUPPORT, SHELL, FEATURES]),
-  restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS, FEATURES]),
+  restrictImports(
+    FEATURE_ROOMS.map((room) => `src/${room}/**`),
+    TESTS,
+    [TEST_SUPPORT, SHELL, BENCHES],
+  ),
+  restrictImports([...PLAIN_GROUND_FLOOR, 'src/config.ts'], TESTS, [TEST_SUPPORT, SHELL, FEATURES]),
+  restrictImports(['src/platform/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, ABOVE_DEVICE_LAYERS]),
+  restrictImports(['src/format/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, IMPURE]),
+  restrictImports(['src/storage/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, DATABASE_OR_SCREENS]),
+  restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS, FEATURES, PRINTING_OR_SERVERS]),
   restrictImports(['src/ui/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, DEVICE_LAYERS]),
 ]);

@@ -1,4 +1,4 @@
-import type { DownloadsFolder } from '@/platform/files/downloads';
+import type { DownloadsFolder } from '@/platform/files/types';
 import type { ShareRequest, ShareService } from '@/platform/share';
 
 // The share sheet and the Downloads folder in tests: each records what it was

@@ -1,7 +1,8 @@
 import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlRow } from '@/db/driver';
-import { EXPORT_TABLES, isExportTable, quoteIdentifier } from './maintenanceTables';
+import { quoteIdentifier } from '@/db/identifiers';
+import { EXPORT_TABLES, isExportTable } from './maintenanceTables';
 import type { ExportTable } from './maintenanceTables';
 
 // The master-data backup: the ticked tables' rows and the two admin switches

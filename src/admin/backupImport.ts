@@ -1,11 +1,12 @@
 import { runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
+import { quoteIdentifier } from '@/db/identifiers';
 import { forgetVanishedShift } from '@/operation/shifts';
 import { writeSetting } from '@/storage/settingsStore';
 import { parseBackup, validateBackup } from './backupCheck';
 import type { BackupSchema, CheckedBackup, ColumnInfo } from './backupCheck';
 import type { AppSettingsMember } from './backupExport';
-import { EXPORT_TABLES, quoteIdentifier } from './maintenanceTables';
+import { EXPORT_TABLES } from './maintenanceTables';
 import { forgetReplacedTables } from './replacedTables';
 
 // Restoring a master-data backup: the file is checked whole first, then every

@@ -1,7 +1,8 @@
 import { executeTransactionSilently } from '@/db/database';
+import { quoteIdentifier } from '@/db/identifiers';
 import { forgetVanishedShift } from '@/operation/shifts';
 import { writeSetting } from '@/storage/settingsStore';
-import { COUNTER_TABLES, MASTER_TABLES, TRANSACTION_TABLES, quoteIdentifier } from './maintenanceTables';
+import { COUNTER_TABLES, MASTER_TABLES, TRANSACTION_TABLES } from './maintenanceTables';
 import { forgetReplacedTables } from './replacedTables';
 
 // The factory reset of the admin settings: the tables emptied in one

@@ -18,8 +18,3 @@ export type MaintenanceTable = (typeof COUNTER_TABLES)[number];
 export function isExportTable(name: string): name is ExportTable {
   return (EXPORT_TABLES as readonly string[]).includes(name);
 }
-
-// Names come from the lists above; quoting keeps them identifiers whatever they hold.
-export function quoteIdentifier(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}

@@ -1,3 +1,4 @@
+import { serialQueue } from '@/format/serialQueue';
 import { readSetting, writeSetting } from '@/storage/settingsStore';
 import { bindValue, getDatabaseDriver, statementWrites } from './driver';
 import type { RowOutcome, SqliteConnection, SqlParam, SqlRow, SqlValue } from './driver';
@@ -37,13 +38,7 @@ let opening: Promise<void> | null = null;
 let generation = 0;
 // Every statement waits for the one begun before it, so callers see the
 // effects of earlier statements in the order they were issued.
-let queueTail: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(work: () => Promise<T>): Promise<T> {
-  const result = queueTail.then(work, work);
-  queueTail = result.catch(() => undefined);
-  return result;
-}
+const enqueue = serialQueue();
 
 function toResultSet(sql: string, outcome: { rows: SqlRow[]; lastInsertRowId: number; changes: number }): ResultSet {
   const kind = statementWrites(sql);

@@ -10,6 +10,7 @@ import {
   testDatabaseConnection,
 } from './database';
 import type { ResultSet, Statement, Transaction } from './database';
+import { quoteIdentifier } from './identifiers';
 import type { SqlParam } from './driver';
 import { reportDatabaseFailure } from './failures';
 
@@ -159,7 +160,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { table: 'erasetable', column: 'IsOnline', type: 'INTEGER DEFAULT 1', fill: '1' },
 ];
 
-const quoteIdentifier = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // How the start-up steps reach the file: statement by statement on the app's

@@ -1,6 +1,7 @@
 import { executeQuery } from '@/db/database';
 import type { ResultSet } from '@/db/database';
 import { localformatDateTime } from '@/format/dateTime';
+import { serialQueue } from '@/format/serialQueue';
 import type { ReceiptRecord } from '@/printing/ticket';
 import { RECEIPT_NO_RESET_KEY, readSetting, writeSetting } from '@/storage/settingsStore';
 
@@ -94,13 +95,7 @@ export async function saveReceipt(record: ReceiptRecord, clock: Clock = systemCl
 
 // One ticket is numbered and stored at a time: a second save waits until the
 // first ticket is in the table, so two tickets never take the same number.
-let lockTail: Promise<unknown> = Promise.resolve();
-
-function withReceiptLock<T>(work: () => Promise<T>): Promise<T> {
-  const run = lockTail.then(work, work);
-  lockTail = run.catch(() => undefined);
-  return run;
-}
+const withReceiptLock = serialQueue();
 
 export interface IssuedReceipt {
   receiptId: number;

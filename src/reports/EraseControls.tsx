@@ -5,7 +5,7 @@ import { colors, spacing } from '@/ui/theme';
 import type { IconName } from './rangeControls';
 
 // The parts both erase screens are made of besides the range's own controls
-// (rangeControls.tsx): the busy view, the empty view and their styles.
+// (DateRangeCard.tsx, rangeControls.tsx): the busy view, the empty view and their styles.
 
 export function BusyView({ text, testID }: { text: string; testID: string }) {
   return (
@@ -39,18 +39,8 @@ export function EmptyView({
 export const eraseStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   intro: { fontSize: 14, color: colors.muted, marginHorizontal: spacing.md, marginTop: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    margin: spacing.md,
-    marginBottom: 0,
-    borderRadius: 10,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  // the date range card's caption on both erase screens
   cardTitle: { fontSize: 13, fontWeight: '700', color: colors.muted, letterSpacing: 1 },
-  dates: { flexDirection: 'row', gap: spacing.sm },
-  dateColumn: { flex: 1, gap: spacing.xs },
-  dateLabel: { fontSize: 12, color: colors.muted },
   actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
   summary: {
     backgroundColor: colors.surface,

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { amountPlain, sumAmounts } from '@/format/money';
-import { formatDateTime, shortLocalDate } from '@/format/printedDate';
+import { formatDateTime } from '@/format/printedDate';
+import { AppButton } from '@/ui/AppButton';
 import { BusyView, EmptyView, eraseStyles as styles } from './EraseControls';
-import { ActionButton, DateButton, Figures, RangePickers } from './rangeControls';
-import type { RangeEnd } from './rangeControls';
+import { DateRangeCard } from './DateRangeCard';
+import { Figures } from './rangeControls';
 import type { TransactionRow } from './reportQueries';
 import { useEraseRecords } from './useEraseRecords';
 
@@ -36,7 +36,6 @@ function cells(row: TransactionRow): string[] {
 
 export function EraseRecordsScreen() {
   const { from, setFrom, to, setTo, rows, busy, loadReport, deleteReport } = useEraseRecords();
-  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const hasRows = rows.length > 0;
 
   const renderItem = ({ item, index }: { item: TransactionRow; index: number }) => (
@@ -52,48 +51,33 @@ export function EraseRecordsScreen() {
   return (
     <View style={styles.screen} testID="erase-screen">
       <Text style={styles.intro}>Select date range to view and delete records</Text>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Date Range</Text>
-        <View style={styles.dates}>
-          <View style={styles.dateColumn}>
-            <Text style={styles.dateLabel}>From Date</Text>
-            <DateButton
-              icon="calendar-today"
-              label={shortLocalDate(from)}
-              onPress={() => setPicking('from')}
-              testID="erase-from"
-              arrow
-            />
-          </View>
-          <View style={styles.dateColumn}>
-            <Text style={styles.dateLabel}>To Date</Text>
-            <DateButton
-              icon="calendar-today"
-              label={shortLocalDate(to)}
-              onPress={() => setPicking('to')}
-              testID="erase-to"
-              arrow
-            />
-          </View>
-        </View>
-      </View>
+      <DateRangeCard
+        caption="Date Range"
+        captionStyle={styles.cardTitle}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        testIDPrefix="erase"
+        labelled
+      />
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon="search"
-          label="View Records"
+          title="View Records"
           disabled={busy}
           onPress={() => void loadReport()}
           testID="erase-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionDanger"
           icon="delete-outline"
-          label="Delete Records"
+          title="Delete Records"
           disabled={busy || !hasRows}
           onPress={deleteReport}
           testID="erase-delete"
-          tone="danger"
         />
       </View>
 
@@ -136,16 +120,6 @@ export function EraseRecordsScreen() {
           testID="erase-empty"
         />
       )}
-
-      <RangePickers
-        picking={picking}
-        onClose={() => setPicking(null)}
-        from={from}
-        to={to}
-        onFrom={setFrom}
-        onTo={setTo}
-        testIDPrefix="erase"
-      />
     </View>
   );
 }

@@ -1,13 +1,13 @@
-import { useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { amountNoDecimals } from '@/format/money';
-import { formatDateTime, shortLocalDate } from '@/format/printedDate';
+import { formatDateTime } from '@/format/printedDate';
 import { eraseTotals, storedDatePart } from '@/printing/eraseReport';
 import { wholeBills } from '@/printing/report';
+import { AppButton } from '@/ui/AppButton';
 import { BusyView, EmptyView, eraseStyles as styles } from './EraseControls';
-import { ActionButton, DateButton, Figures, RangePickers } from './rangeControls';
-import type { RangeEnd } from './rangeControls';
+import { DateRangeCard } from './DateRangeCard';
+import { Figures } from './rangeControls';
 import type { EraseLogRow } from './reportQueries';
 import { useEraseLog } from './useEraseLog';
 
@@ -35,7 +35,6 @@ function EraseItem({ row, index }: { row: EraseLogRow; index: number }) {
 
 export function EraseTableReport() {
   const { from, setFrom, to, setTo, rows, busy, refreshing, fetchReportData, onRefresh, print } = useEraseLog();
-  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const totals = eraseTotals(rows);
 
   const renderEmptyState = () => (
@@ -50,44 +49,32 @@ export function EraseTableReport() {
   return (
     <View style={styles.screen} testID="erase-log-screen">
       <Text style={styles.intro}>Deleted records and transactions</Text>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>DATE RANGE</Text>
-        <View style={styles.dates}>
-          <View style={styles.dateColumn}>
-            <DateButton
-              icon="calendar-today"
-              label={`From: ${shortLocalDate(from)}`}
-              onPress={() => setPicking('from')}
-              testID="erase-log-from"
-            />
-          </View>
-          <View style={styles.dateColumn}>
-            <DateButton
-              icon="event"
-              label={`To: ${shortLocalDate(to)}`}
-              onPress={() => setPicking('to')}
-              testID="erase-log-to"
-            />
-          </View>
-        </View>
-      </View>
+      <DateRangeCard
+        caption="DATE RANGE"
+        captionStyle={styles.cardTitle}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        testIDPrefix="erase-log"
+      />
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon="search"
-          label={busy ? 'Loading...' : 'View Report'}
+          title={busy ? 'Loading...' : 'View Report'}
           disabled={busy}
           onPress={() => void fetchReportData()}
           testID="erase-log-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionOutline"
           icon="print"
-          label="Print"
+          title="Print"
           disabled={rows.length === 0}
           onPress={print}
           testID="erase-log-print"
-          tone="secondary"
         />
       </View>
 
@@ -118,16 +105,6 @@ export function EraseTableReport() {
           testID="erase-log-list"
         />
       )}
-
-      <RangePickers
-        picking={picking}
-        onClose={() => setPicking(null)}
-        from={from}
-        to={to}
-        onFrom={setFrom}
-        onTo={setTo}
-        testIDPrefix="erase-log"
-      />
     </View>
   );
 }

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { shortLocalDate } from '@/format/printedDate';
+import { AppButton } from '@/ui/AppButton';
 import { colors, spacing } from '@/ui/theme';
-import { ActionButton, DateButton, RangePickers } from './rangeControls';
-import type { RangeEnd } from './rangeControls';
+import { DateRangeCard } from './DateRangeCard';
 import { useReportFrame } from './useReportFrame';
 import type { ReportConfig } from './useReportFrame';
 
@@ -22,7 +20,6 @@ export type { FilterPickerProps, ReportConfig, ReportFilter, ReportLoad } from '
 export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): ReactElement {
   const frame = useReportFrame(config);
   const { from, to, rows, loading } = frame;
-  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const hasRows = rows.length > 0;
   const { Statistics, ColumnHeadings, Item, filter } = config;
 
@@ -41,26 +38,14 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
         <Text style={styles.bandSubtitle}>{config.subtitle}</Text>
       </View>
 
-      <View style={styles.card}>
-        <Text style={styles.caption}>{config.caption}</Text>
-        <View style={styles.dates}>
-          <View style={styles.dateSlot}>
-            <DateButton
-              icon="calendar-today"
-              label={`From: ${shortLocalDate(from)}`}
-              onPress={() => setPicking('from')}
-              testID="report-from"
-            />
-          </View>
-          <View style={styles.dateSlot}>
-            <DateButton
-              icon="event"
-              label={`To: ${shortLocalDate(to)}`}
-              onPress={() => setPicking('to')}
-              testID="report-to"
-            />
-          </View>
-        </View>
+      <DateRangeCard
+        caption={config.caption}
+        from={from}
+        to={to}
+        onFrom={frame.setFrom}
+        onTo={frame.setTo}
+        testIDPrefix="report"
+      >
         {filter ? (
           <filter.Picker
             value={frame.selection}
@@ -70,29 +55,29 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
             testID="report-filter"
           />
         ) : null}
-      </View>
+      </DateRangeCard>
 
       <View style={styles.actions}>
-        <ActionButton
+        <AppButton
+          preset="action"
           icon={config.primaryIcon}
-          label={loading ? 'Loading...' : config.primaryLabel}
+          title={loading ? 'Loading...' : config.primaryLabel}
           disabled={loading}
           onPress={() => void frame.loadReport()}
           testID="report-view"
-          tone="primary"
         />
-        <ActionButton
+        <AppButton
+          preset="actionOutline"
           icon="print"
-          label="Print"
+          title="Print"
           disabled={!hasRows}
           onPress={frame.print}
           testID="report-print"
-          tone="secondary"
         />
       </View>
       <View style={styles.textButtons}>
-        <TextButton label="Share" disabled={!hasRows} onPress={frame.share} testID="report-share" />
-        <TextButton label="Export" disabled={!hasRows} onPress={frame.exportFile} testID="report-export" />
+        <AppButton preset="link" title="Share" disabled={!hasRows} onPress={frame.share} testID="report-share" />
+        <AppButton preset="link" title="Export" disabled={!hasRows} onPress={frame.exportFile} testID="report-export" />
       </View>
 
       {loading ? (
@@ -124,39 +109,7 @@ export function ReportFrame<Row>({ config }: { config: ReportConfig<Row> }): Rea
           testID="report-list"
         />
       )}
-
-      <RangePickers
-        picking={picking}
-        onClose={() => setPicking(null)}
-        from={from}
-        to={to}
-        onFrom={frame.setFrom}
-        onTo={frame.setTo}
-        testIDPrefix="report"
-      />
     </View>
-  );
-}
-
-interface ButtonProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}
-
-function TextButton({ label, onPress, disabled, testID }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.textButton, disabled && styles.disabled]}
-      testID={testID}
-    >
-      <Text style={styles.textButtonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -191,22 +144,8 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   bandTitle: { color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
   bandSubtitle: { color: colors.onPrimary, fontSize: 14 },
-  card: {
-    backgroundColor: colors.surface,
-    margin: spacing.md,
-    marginBottom: 0,
-    borderRadius: 10,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  caption: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 1 },
-  dates: { flexDirection: 'row', gap: spacing.sm },
-  dateSlot: { flex: 1 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginHorizontal: spacing.md, marginTop: spacing.md },
-  disabled: { opacity: 0.5 },
   textButtons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl, marginTop: spacing.sm },
-  textButton: { paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
-  textButtonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: { fontSize: 15, color: colors.muted },
   list: { flex: 1, marginTop: spacing.sm },

@@ -6,28 +6,23 @@ import { DateTimePickerModal } from '@/platform/dateTimePicker';
 import { colors, spacing } from '@/ui/theme';
 
 // The parts every range screen (the four reports, the erase screen and the
-// erase log) is made of: date buttons and their pickers, action buttons, and
-// the statistics figures.
+// erase log) is made of: date buttons and their pickers, and the statistics
+// figures. Their card is DateRangeCard; their buttons are AppButton's `action` presets.
 
 export type RangeEnd = 'from' | 'to';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface ButtonProps {
+interface DateButtonProps {
+  icon: IconName;
   label: string;
   onPress: () => void;
-  disabled?: boolean;
   testID: string;
+  arrow?: boolean;
 }
 
 // A date button shows its value's date; it stays usable while the screen is busy.
-export function DateButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  arrow = false,
-}: ButtonProps & { icon: IconName; arrow?: boolean }) {
+export function DateButton({ icon, label, onPress, testID, arrow = false }: DateButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton} testID={testID}>
       <MaterialIcons name={icon} size={18} color={colors.primary} />
@@ -35,31 +30,6 @@ export function DateButton({
         {label}
       </Text>
       {arrow ? <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.muted} /> : null}
-    </Pressable>
-  );
-}
-
-export function ActionButton({
-  icon,
-  label,
-  onPress,
-  disabled,
-  testID,
-  tone,
-}: ButtonProps & { icon: IconName; tone: 'primary' | 'secondary' | 'danger' }) {
-  const filled = tone !== 'secondary';
-  const textColor = filled ? colors.onPrimary : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.action, styles[tone], disabled && styles.disabled]}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={20} color={textColor} />
-      <Text style={[styles.actionText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -137,20 +107,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   dateText: { flex: 1, fontSize: 14, color: colors.text },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderRadius: 8,
-    paddingVertical: spacing.md,
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
-  danger: { backgroundColor: colors.danger },
-  disabled: { opacity: 0.5 },
-  actionText: { fontSize: 16, fontWeight: '600' },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center', flex: 1 },
   figureValue: { fontSize: 20, fontWeight: '700', color: colors.primary },

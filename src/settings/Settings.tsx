@@ -5,8 +5,8 @@ import { Fragment, useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { AppButton } from '@/ui/AppButton';
 import { colors } from '@/ui/theme';
-import { ActionButton } from './ActionButton';
 import { ResetReceiptNo } from './receiptNoReset';
 import { SampleReceiptView } from './SampleReceiptView';
 import { SettingItem } from './SettingItem';
@@ -189,27 +189,32 @@ export function Settings() {
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>Printer Actions</Text>
           <View style={styles.grid}>
-            <ActionButton title="Test Print" icon="print" onPress={() => printReceipt('test', testContext())} />
-            <ActionButton
+            <AppButton
+              preset="tile"
+              title="Test Print"
+              icon="print"
+              onPress={() => printReceipt('test', testContext())}
+            />
+            <AppButton
+              preset="tileNeutral"
               title="ZCS Test"
               icon="receipt"
-              variant="secondary"
               onPress={() => ZCSPrinterTest().catch(ignore)}
             />
-            <ActionButton
+            <AppButton
+              preset="tileNeutral"
               title="ZCS Test1"
               icon="receipt"
-              variant="secondary"
               onPress={() => printTempleDonationReceipt().catch(ignore)}
             />
-            <ActionButton
+            <AppButton
+              preset="tileNeutral"
               title="Nyx Test"
               icon="print"
-              variant="secondary"
               onPress={() => NYXPrinterTest(appendLog).catch(ignore)}
             />
-            <ActionButton title="Updates" icon="update" variant="outline" onPress={runUpdateCheck} />
-            <ActionButton title="Reset Rcpt No" icon="refresh" variant="outline" onPress={ResetReceiptNo} />
+            <AppButton preset="tileOutline" title="Updates" icon="update" onPress={runUpdateCheck} />
+            <AppButton preset="tileOutline" title="Reset Rcpt No" icon="refresh" onPress={ResetReceiptNo} />
           </View>
         </View>
 

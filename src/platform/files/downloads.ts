@@ -1,12 +1,8 @@
 import { builtInDownloadsFolder } from './downloadsFolder';
+import type { DownloadsFolder } from './types';
 
 // Writing a file into the device's Downloads folder, where the user finds it
 // outside the app.
-
-export interface DownloadsFolder {
-  // Writes the text as UTF-8 under the name and resolves the new file's address.
-  saveText(fileName: string, contents: string, mimeType: string): Promise<string>;
-}
 
 let folder: DownloadsFolder | null = null;
 

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { readSetting, removeSettings, writeSetting } from '@/storage/settingsStore';
-import type { DownloadsFolder } from './downloads';
+import type { DownloadsFolder } from './types';
 
 // Android's scoped storage lets an app write into Downloads only through a
 // folder the user grants in the system folder picker. The picker opens at

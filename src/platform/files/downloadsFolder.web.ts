@@ -1,5 +1,5 @@
 import { downloadInBrowser } from './browserDownload';
-import type { DownloadsFolder } from './downloads';
+import type { DownloadsFolder } from './types';
 
 // The browser's downloads: the file is handed over as a download under its name.
 export function builtInDownloadsFolder(): DownloadsFolder {

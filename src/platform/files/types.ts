@@ -1,6 +1,12 @@
 // What the app asks of the file system: files in its documents folder, a
 // download straight into a file, and reading, moving and deleting files.
 
+// The device's Downloads folder, where the user finds a file outside the app.
+export interface DownloadsFolder {
+  // Writes the text as UTF-8 under the name and resolves the new file's address.
+  saveText(fileName: string, contents: string, mimeType: string): Promise<string>;
+}
+
 export interface DownloadOptions {
   // the whole transfer, body included, must end within this time
   timeoutMs: number;

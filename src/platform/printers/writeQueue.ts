@@ -1,3 +1,4 @@
+import { serialQueue } from '@/format/serialQueue';
 import type { BluetoothPrinterTransport } from './types';
 
 // The writes of one transport go out one after another, each once the one
@@ -8,13 +9,9 @@ const queued = new WeakMap<BluetoothPrinterTransport, BluetoothPrinterTransport>
 export function writesInOrder(transport: BluetoothPrinterTransport): BluetoothPrinterTransport {
   let ordered = queued.get(transport);
   if (!ordered) {
-    let tail: Promise<unknown> = Promise.resolve();
+    const inTurn = serialQueue();
     ordered = Object.create(transport) as BluetoothPrinterTransport;
-    ordered.write = (bytes: Uint8Array) => {
-      const run = tail.then(() => transport.write(bytes));
-      tail = run.catch(() => undefined);
-      return run;
-    };
+    ordered.write = (bytes: Uint8Array) => inTurn(() => transport.write(bytes));
     queued.set(transport, ordered);
   }
   return ordered;

@@ -2,6 +2,7 @@
 // started once and reused, fed with the light panels found in the photo (a
 // plate cut out, turned level and enlarged), then with the whole photo when no
 // panel gives text.
+import { serialQueue } from '@/format/serialQueue';
 import type { TextRecognizer } from './types';
 import { encodePgm, findLightPanels, straightenPanel, type GrayImage } from './panels';
 
@@ -36,7 +37,7 @@ const countAlphanumerics = (text: string) => (text.match(/[A-Za-z0-9]/g) ?? []).
 export function createTesseractRecognizer(host: TesseractHost): TesseractRecognizer {
   let worker: Promise<TesseractWorker> | null = null;
   // One photo at a time: the layout parameter belongs to the worker, not to a call.
-  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = serialQueue();
 
   function ready(): Promise<TesseractWorker> {
     if (!worker) {
@@ -70,9 +71,7 @@ export function createTesseractRecognizer(host: TesseractHost): TesseractRecogni
 
   return {
     recognizeText(imageUri) {
-      const run = queue.then(() => recognizeNow(imageUri));
-      queue = run.catch(() => undefined);
-      return run;
+      return inTurn(() => recognizeNow(imageUri));
     },
     async prepare() {
       await ready();
