@@ -69,6 +69,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The build's helpers are tested in plain JavaScript on Node.
+    files: ['plugins/**/*.test.js', 'scripts/**/*.test.cjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['describe', 'it', 'expect', 'jest', 'beforeAll', 'beforeEach', 'afterAll', 'afterEach', '__dirname'].map(
+          (name) => [name, 'readonly'],
+        ),
+      ),
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'public/tesseract/*'],
   },
   {
@@ -85,7 +96,11 @@ module.exports = defineConfig([
   },
   restrictImports(['src/**'], [...TESTS, 'src/app/**'], [TEST_SUPPORT, SHELL]),
   restrictImports(['src/app/**'], TESTS, [TEST_SUPPORT]),
-  restrictImports([...GROUND_FLOOR, 'src/config.ts'], [...TESTS, 'src/db/**', 'src/ui/**'], [TEST_SUPPORT, SHELL, FEATURES]),
+  restrictImports(
+    [...GROUND_FLOOR, 'src/config.ts'],
+    [...TESTS, 'src/db/**', 'src/ui/**'],
+    [TEST_SUPPORT, SHELL, FEATURES],
+  ),
   restrictImports(['src/db/**'], TESTS, [TEST_SUPPORT, SHELL, SCREENS, FEATURES]),
   restrictImports(['src/ui/**'], TESTS, [TEST_SUPPORT, SHELL, FEATURES, DEVICE_LAYERS]),
 ]);
