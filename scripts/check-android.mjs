@@ -262,6 +262,44 @@ function checkReleaseSigning(project) {
   );
 }
 
+// The code loader as the Gradle build compiles it from node_modules: patched
+// (patches/, applied at install) so that new code stays on trial until the app
+// confirms its first screen, with the confirmation reachable from JavaScript.
+function checkCodeLoaderPatch() {
+  const library = path.join(root, 'node_modules', 'react-native-ota-hot-update');
+  const read = (file) => {
+    const full = path.join(library, file);
+    return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+  };
+  const crashHandler = read('android/src/main/java/com/otahotupdate/CrashHandler.kt');
+  const loader = read('android/src/main/java/com/otahotupdate/OtaHotUpdate.kt');
+  const module = read('android/src/main/java/com/otahotupdate/OtaHotUpdateModule.kt');
+  const javaSpec = read('android/generated/java/com/otahotupdate/NativeOtaHotUpdateSpec.java');
+  const jniSpec = read('android/generated/jni/RNOtaHotUpdateSpec-generated.cpp');
+  const javascript = read('lib/commonjs/index.js');
+  check(
+    'the code loader falls back from unconfirmed code on a crash at any time, not within a fixed window',
+    crashHandler.includes('isUnconfirmed(runningPath)') && !/delay\(2000\)/.test(crashHandler),
+    'react-native-ota-hot-update is not patched (npm install runs patch-package)',
+  );
+  check(
+    'a start after a start that never confirmed its new code falls back',
+    /UNCONFIRMED_STARTED\) == pathBundle\)\s*\{\s*return utils\.fallBackFromUnconfirmed\(\)/.test(loader),
+    'OtaHotUpdate.bundleJS does not fall back',
+  );
+  check(
+    'the app can confirm its code from JavaScript (module, Java and JNI specs, library JavaScript)',
+    /override fun confirmBundle\(promise: Promise\)/.test(module) &&
+      /public abstract void confirmBundle\(Promise promise\);/.test(javaSpec) &&
+      /invokeJavaMethod\(rt, PromiseKind, "confirmBundle", "\(Lcom\/facebook\/react\/bridge\/Promise;\)V"/.test(
+        jniSpec,
+      ) &&
+      /methodMap_\["confirmBundle"\] = MethodMetadata \{0,/.test(jniSpec) &&
+      /RNhotupdate\.confirmBundle\(\)/.test(javascript),
+    'confirmBundle is missing from one of them',
+  );
+}
+
 function findFile(folder, name) {
   if (!fs.existsSync(folder)) return null;
   for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -359,6 +397,7 @@ function checkExport() {
 
 try {
   checkAutolinking();
+  checkCodeLoaderPatch();
   await checkPrebuild();
   checkExport();
 } finally {

@@ -1,0 +1,24 @@
+import { confirmRunningCode } from '@/platform/codeBundle';
+import { getVersion } from '@/platform/deviceInfo';
+import { readSetting, writeSetting } from '@/storage/settingsStore';
+import { VERSION_KEY } from './updateCheck';
+
+// Once the app has drawn its first screen: the start-up loader keeps the code in
+// use, and `versionno` names the version that runs. After the loader fell back
+// from a code file that failed, that is the version it fell back to (the
+// installed app's, when it went back to the installed code), not the one
+// downloaded. Where no loader can say, `versionno` stays as it is. Never fails.
+export async function settleRunningCode(installedVersion: () => string = getVersion): Promise<void> {
+  try {
+    const running = await confirmRunningCode();
+    if (!running) return;
+    const version = running.kind === 'downloaded' ? running.version : installedVersion();
+    if (!version) return;
+    if ((await readSetting(VERSION_KEY)) !== version) {
+      await writeSetting(VERSION_KEY, version);
+      console.log('Version in use:', version);
+    }
+  } catch (error) {
+    console.warn('Version in use not stored:', error);
+  }
+}
