@@ -279,7 +279,7 @@ function checkCodeLoaderPatch() {
   const javascript = read('lib/commonjs/index.js');
   check(
     'the code loader falls back from unconfirmed code on a crash at any time, not within a fixed window',
-    crashHandler.includes('isUnconfirmed(runningPath)') && !/delay\(2000\)/.test(crashHandler),
+    crashHandler.includes('utils.isOnTrial(runningPath)') && !/delay\(2000\)/.test(crashHandler),
     'react-native-ota-hot-update is not patched (npm install runs patch-package)',
   );
   check(
