@@ -25,6 +25,16 @@ export const extra = {
 
 export type AppExtra = typeof extra;
 
+// The owner's key for release builds (see the README for making one). The path
+// and alias are written into the generated project; the passwords stay in the
+// environment, where Gradle reads them when it builds.
+export const releaseSigning = {
+  storeFile: env('VANDREL_UPLOAD_STORE_FILE', ''),
+  keyAlias: env('VANDREL_UPLOAD_KEY_ALIAS', ''),
+  storePasswordVariable: 'VANDREL_UPLOAD_STORE_PASSWORD',
+  keyPasswordVariable: 'VANDREL_UPLOAD_KEY_PASSWORD',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vandrel',
@@ -36,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vandrel.app',
     // Bluetooth printing: connect and scan at run time from Android 12 on; the
-    // two old permissions and the location for a scan before it
+    // two old permissions and the location for a scan before it (their limits:
+    // plugins/withShippedPermissions.js)
     permissions: [
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_SCAN',
@@ -44,11 +55,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.BLUETOOTH_ADMIN',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
+    // in the template's manifest, and nothing draws over other apps
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Vandrel' },
   // react-native-ota-hot-update: the start-up loads a verified code file in
   // place of the installed code (see src/platform/codeBundle).
-  plugins: ['expo-sqlite', 'react-native-ota-hot-update'],
+  plugins: [
+    'expo-sqlite',
+    'react-native-ota-hot-update',
+    // photos only: neither the camera nor the picker (gallery only) records sound
+    ['expo-camera', { recordAudioAndroid: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    './plugins/withShippedPermissions',
+    ['./plugins/withReleaseSigning', releaseSigning],
+  ],
   // The app has no file router. Without a router root of its own, Expo CLI takes
   // src/app for one and says so at every start; naming the folder it would take
   // anyway changes nothing else.

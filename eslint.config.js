@@ -97,6 +97,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The build's helpers are tested in plain JavaScript on Node.
+    files: ['plugins/**/*.test.js', 'scripts/**/*.test.cjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['describe', 'it', 'expect', 'jest', 'beforeAll', 'beforeEach', 'afterAll', 'afterEach', '__dirname'].map(
+          (name) => [name, 'readonly'],
+        ),
+      ),
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'public/tesseract/*'],
   },
   {

@@ -1,5 +1,6 @@
-// Two projects: the app (jest-expo, React Native Testing Library, SQLite on
-// better-sqlite3) and HTTP code run on Node with its own fetch against local servers.
+// The app (jest-expo, React Native Testing Library, SQLite on better-sqlite3),
+// HTTP code run on Node with its own fetch against local servers, and the
+// build's own helpers (config plugins, the Android check's manifest merge) on Node.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
@@ -26,6 +27,12 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!(@noble/.*|expo-constants|expo-modules-core|react-native|@react-native/.*)/)',
       ],
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.js', '<rootDir>/scripts/**/*.test.cjs'],
+      transform: {},
     },
     {
       // Run on its own under a zone far from India (see scripts/test-all.mjs).

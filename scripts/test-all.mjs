@@ -1,4 +1,4 @@
-// Every test: Jest (app and HTTP projects under India's zone, the zone check
+// Every test: Jest (app, HTTP and build projects under India's zone, the zone check
 // under another), the Android build's checks (scripts/check-android.mjs), then
 // the end-to-end tests in Chromium against a fresh web export. Ends with one
 // line "N passed, N failed".
@@ -31,7 +31,7 @@ function jest(name, tz, projects) {
   if (status !== 0 && report.numFailedTests === 0) broken = true;
 }
 
-jest('india', 'Asia/Kolkata', ['app', 'http']);
+jest('india', 'Asia/Kolkata', ['app', 'http', 'build']);
 jest('otherzone', 'America/New_York', ['otherzone']);
 
 // The native project, autolinking and Android bundle, each check counted.

@@ -7,20 +7,27 @@
 //   import { fakeCamera, platePhoto } from './plateReader/fakeCamera';
 //   beforeEach(() => fakeCamera.reset());
 //   fakeCamera.photo = { uri: platePhoto('ka01ab1234-clean.png') };
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-type Photo = { uri?: string; path?: string };
+type Photo = { uri?: string; path?: string; width?: number; height?: number };
+type Size = { width: number; height: number };
+
+let copies: string | null = null;
 
 export const fakeCamera = {
   // The permission answer, or a failure of the request.
-  answer: { status: 'granted' } as { status: string } | Error,
+  answer: { status: 'granted' } as { status: string; canAskAgain?: boolean } | Error,
   backCamera: true,
   // Whether the preview reports itself ready when it mounts.
   readyOnMount: true,
-  // What the next photo gives, or how it fails.
+  // What the next photo gives, or how it fails (the fixtures are 640 x 480).
   photo: { uri: '' } as Photo | Error,
   takePictureAsync: jest.fn<Promise<Photo>, [unknown]>(),
+  // Each resize asked for: the photo's address and the size; gives the copy's address.
+  resize: jest.fn<Promise<string>, [string, Size]>(),
   // Called with the preview's props at every render.
   rendered: jest.fn<void, [Record<string, unknown>]>(),
   lastProps(): Record<string, unknown> | undefined {
@@ -30,8 +37,16 @@ export const fakeCamera = {
     this.answer = { status: 'granted' };
     this.backCamera = true;
     this.readyOnMount = true;
-    this.photo = { uri: platePhoto('ka01ab1234-clean.png') };
+    this.photo = { uri: platePhoto('ka01ab1234-clean.png'), width: 640, height: 480 };
     this.rendered.mockReset();
+    if (copies) fs.rmSync(copies, { recursive: true, force: true });
+    copies = null;
+    this.resize.mockReset().mockImplementation(async (uri) => {
+      copies ??= fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-photo-'));
+      const copy = path.join(copies, `resized-${this.resize.mock.calls.length}.png`);
+      fs.copyFileSync(fileURLToPath(uri), copy);
+      return pathToFileURL(copy).href;
+    });
     this.takePictureAsync.mockReset().mockImplementation(async () => {
       if (this.photo instanceof Error) throw this.photo;
       return this.photo;
@@ -62,6 +77,8 @@ export function fakeCameraModule(): Record<string, unknown> {
     }, []);
     return React.createElement(View, { testID: 'camera-preview' });
   }
+
+  (actual.setPhotoResizer as (resizer: unknown) => void)((uri: string, size: Size) => fakeCamera.resize(uri, size));
 
   return {
     ...actual,

@@ -4,7 +4,7 @@ import { setDocumentPicker } from '@/platform/documentPicker';
 import { setDownloadsFolder } from '@/platform/files/downloads';
 import { setShareService } from '@/platform/share';
 import { virtualRadio } from '@/platform/bluetooth/virtual';
-import { setAppRestart } from '@/platform/codeBundle';
+import { setAppRestart, setRunningCodeConfirmation } from '@/platform/codeBundle';
 import { setFileService } from '@/platform/files';
 import { setImagePicker } from '@/platform/imagePicker';
 import { memoryFileService } from '@/platform/files/memory';
@@ -18,8 +18,8 @@ import { FakeDateTimePicker, fakeDateTimePicker } from './fakeDateTimePicker';
 import { fakeDownloads, fakeDownloadsFolder, fakeShareService, fakeShareSheet } from './fakeSharing';
 
 // The device services a test run stands in for: the browser's virtual printers
-// and radio, files in memory, an image library whose picks the test sets, and
-// a restart that is only counted.
+// and radio, files in memory, an image library whose picks the test sets, a
+// restart that is only counted, and no start-up code loader (as in a browser).
 
 let restarts = 0;
 
@@ -40,6 +40,7 @@ export function installStandIns(): void {
   setAppRestart(async () => {
     restarts += 1;
   });
+  setRunningCodeConfirmation(async () => null);
 }
 
 // What the fakes recorded goes with each test.

@@ -4,6 +4,7 @@ import { closeDatabase } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
 import { betterSqliteDriver } from '@test/betterSqlite';
 import { setDatabaseFailureHandler } from '@/db/failures';
+import { setRunningCodeConfirmation } from '@/platform/codeBundle';
 import { pendingAlerts } from '@/ui/alert';
 import { openMemoryDatabase, rows } from '@test/db';
 import App, { SPLASH_DELAY_MS } from './App';
@@ -33,6 +34,28 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('tells the code loader that the code works only once the first screen is up', async () => {
+    const confirm = jest.fn(async () => null);
+    setRunningCodeConfirmation(confirm);
+    try {
+      jest.useFakeTimers();
+      render(<App />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50);
+      });
+      // a start that dies behind the spinner has not proved the code
+      expect(confirm).not.toHaveBeenCalled();
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    } finally {
+      setRunningCodeConfirmation(async () => null);
+    }
   });
 });
 

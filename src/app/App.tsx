@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { initializeDatabase } from '@/db/schema';
 import { ensureCompanyWebId } from '@/sync/companyWebId';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
+import { settleRunningCode } from '@/settings/runningCode';
 import { AlertHost } from '@/ui/AlertHost';
 import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
 import { PRINTER_BENCH_LINKS, rootNavigation } from './benchLinks';
@@ -54,7 +55,8 @@ function AppShell() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         {ready ? (
-          <NavigationContainer theme={Theme} ref={rootNavigation}>
+          // The first screen is up: only now does new code count as good.
+          <NavigationContainer theme={Theme} ref={rootNavigation} onReady={() => void settleRunningCode()}>
             <Navigation isLoggedIn={isLoggedIn} />
           </NavigationContainer>
         ) : (

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshAppDatabase, rows } from '@test/db';
 import { pendingAlerts } from '@/ui/alert';
+import { setRunningCodeConfirmation } from '@/platform/codeBundle';
 import { sendHeadRequest } from '@/platform/http';
+import { settleRunningCode } from '@/settings/runningCode';
 import { appConfig } from '@/config';
 import {
   checkInternetConnection,
@@ -40,6 +42,24 @@ describe('fetchVersionNumber', () => {
   ])('takes %s', async (_case, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('versionno', stored);
     expect(await fetchVersionNumber()).toBe(expected);
+  });
+
+  it('waits for the version in use after the loader fell back from failed new code', async () => {
+    await AsyncStorage.setItem('versionno', '1.0.21');
+    let answer: () => void = () => undefined;
+    setRunningCodeConfirmation(
+      () => new Promise((resolve) => (answer = () => resolve({ kind: 'downloaded', version: '1.0.20' }))),
+    );
+    try {
+      // the first screen is up and the loader not yet answered
+      const settled = settleRunningCode(() => '1.0.19');
+      const shown = fetchVersionNumber();
+      answer();
+      await settled;
+      expect(await shown).toBe('1.0.20');
+    } finally {
+      setRunningCodeConfirmation(async () => null);
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { checkForUpdate, startImmediateUpdate } from '@/platform/inAppUpdate';
 import { ensurePermissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions';
 import { appConfig } from '@/config';
+import { runningCodeSettled } from '@/settings/runningCode';
 import { readSetting, readTextSettings } from '@/storage/settingsStore';
 import { ensureAppType } from './signIn';
 
@@ -59,6 +60,8 @@ export async function checkPermissions(): Promise<void> {
 // Resolves null when it cannot tell, so the screen keeps the text it has.
 export async function fetchVersionNumber(): Promise<string | null> {
   try {
+    // after a fall-back from failed new code, the version it fell back to
+    await runningCodeSettled();
     const stored = await readSetting('versionno');
     return stored || getVersion() || DEFAULT_VERSION_TEXT;
   } catch (error) {

@@ -124,8 +124,8 @@ describe('a newer version on the server', () => {
     expect(await files.readFileBytes(CODE_FILE)).toEqual(NEW_CODE);
     expect(files.listFiles()).toEqual([CODE_FILE, `${CODE_FILE}.sig`]);
     expect(await AsyncStorage.getItem('versionno')).toBe('1.0.20');
-    // handed to the start-up loader once, in place and checked
-    expect(installCodeFile.mock.calls).toEqual([[CODE_FILE]]);
+    // handed to the start-up loader once, in place and checked, with the version it holds
+    expect(installCodeFile.mock.calls).toEqual([[CODE_FILE, '1.0.20']]);
     expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([
       ['Bundle Downloaded', 'The update has been successfully downloaded.'],
       ['Update Available', 'A new update has been downloaded. Restarting the app now...'],
@@ -278,7 +278,7 @@ it('a start-up loader that does not take the file: only the log tells, the versi
 
   await checkForUpdates(environment());
 
-  expect(installCodeFile.mock.calls).toEqual([[CODE_FILE]]);
+  expect(installCodeFile.mock.calls).toEqual([[CODE_FILE, '1.0.20']]);
   expect(pendingAlerts()).toEqual([]);
   expect(errorLabels()).toEqual(['Error during update check:']);
   expect(await AsyncStorage.getItem('versionno')).toBe('1.0.19');

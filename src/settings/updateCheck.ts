@@ -28,8 +28,8 @@ export interface UpdateEnvironment {
   installedVersion(): string;
   requestStoragePermission(): Promise<boolean>;
   restartApp(): Promise<void>;
-  // makes the next start run the verified code file at the address
-  installCodeFile(path: string): Promise<void>;
+  // makes the next start run the verified code file at the address, as the version named
+  installCodeFile(path: string, version: string): Promise<void>;
   fetch?: typeof fetch;
   versionTimeoutMs?: number;
   downloadTimeoutMs?: number;
@@ -133,7 +133,7 @@ async function downloadAndInstall(env: UpdateEnvironment, reply: VersionReply, p
     await env.files.writeFileText(target + SIGNATURE_SUFFIX, signature.text.trim());
     installed = true;
     // Only now, checked, is the file handed to the start-up loader.
-    await env.installCodeFile(target);
+    await env.installCodeFile(target, reply.version);
   } catch (error) {
     if (!isRefusal(error)) throw error;
     console.warn('Update download rejected:', error.message);

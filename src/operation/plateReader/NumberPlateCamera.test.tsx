@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
-import { pendingAlerts } from '@/ui/alert';
+import { pendingAlerts, pressAlertButton } from '@/ui/alert';
+import { fileService } from '@/platform/files';
 import { setTextRecognizer } from '@/platform/textRecognition';
 import { createNodeTextRecognizer } from '@test/tesseractNode';
 import { fakeCamera, platePhoto as fixture } from '@test/fakeCamera';
@@ -62,12 +63,15 @@ async function openCamera() {
 
 const alerts = () => pendingAlerts().map(({ title, message }) => ({ title, message }));
 
+// A photo as the camera gives it: a fixture, and the size the camera reports.
+const shot = (file: string, width = 640, height = 480) => ({ uri: fixture(file), width, height });
+
 describe('reading the vehicle number from a plate photo', () => {
   it.each([
     ['a clean plate', 'ka01ab1234-clean.png', 'KA01AB1234'],
     ['a small, tilted plate in a noisy photo', 'mh12de1433-tilted-noisy.png', 'MH12DE1433'],
   ])('puts the number of %s into the field and asks to confirm it', async (_case, file, number) => {
-    fakeCamera.photo = { uri: fixture(file) };
+    fakeCamera.photo = shot(file);
     render(<Entry initial="" />);
     await openCamera();
     fireEvent.press(screen.getByTestId('plate-camera-capture'));
@@ -78,11 +82,13 @@ describe('reading the vehicle number from a plate photo', () => {
       { title: 'Vehicle Number Detected', message: `Detected: ${number}\n\nIs this correct?` },
     ]);
     expect(pendingAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK']);
-    expect(fakeCamera.takePictureAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
+    // A plate needs no full-quality photo, and one this small is read as taken.
+    expect(fakeCamera.takePictureAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.6 }));
+    expect(fakeCamera.resize).not.toHaveBeenCalled();
   });
 
   it('keeps the number already typed when the photo shows none, and says "Not found" only in the alert', async () => {
-    fakeCamera.photo = { uri: fixture('no-plate.png') };
+    fakeCamera.photo = shot('no-plate.png');
     render(<Entry initial="MH01ZZ0001" />);
     await openCamera();
     fireEvent.press(screen.getByTestId('plate-camera-capture'));
@@ -96,7 +102,7 @@ describe('reading the vehicle number from a plate photo', () => {
   });
 
   it('closes the camera and keeps the number when the photo cannot be read', async () => {
-    fakeCamera.photo = { uri: fixture('missing.png') };
+    fakeCamera.photo = shot('missing.png');
     render(<Entry initial="MH01ZZ0001" />);
     await openCamera();
     fireEvent.press(screen.getByTestId('plate-camera-capture'));
@@ -132,11 +138,83 @@ describe('reading the vehicle number from a plate photo', () => {
   });
 });
 
+describe("the photo's size and life", () => {
+  let deleted: jest.SpyInstance;
+  beforeEach(() => {
+    deleted = jest.spyOn(fileService(), 'deleteFile');
+  });
+  afterEach(() => deleted.mockRestore());
+
+  it.each([
+    ['a wide photo', 4000, 3000, { width: 1600, height: 1200 }],
+    ['an upright photo', 3000, 4000, { width: 1200, height: 1600 }],
+    ['a photo just past the bound', 1601, 900, { width: 1600, height: 899 }],
+  ])('reads %s from a copy at most 1600 px on its long side', async (_case, width, height, size) => {
+    fakeCamera.photo = shot('ka01ab1234-clean.png', width, height);
+    render(<Entry />);
+    await openCamera();
+    fireEvent.press(screen.getByTestId('plate-camera-capture'));
+
+    await waitFor(() => expect(screen.getByTestId('vehicle-number')).toHaveTextContent('KA01AB1234'), READING);
+    expect(fakeCamera.resize.mock.calls).toEqual([[fixture('ka01ab1234-clean.png'), size]]);
+  });
+
+  it.each([
+    ['the number is read', 'ka01ab1234-clean.png', false, 'Vehicle Number Detected'],
+    ['no plate is found', 'no-plate.png', false, 'Vehicle Number Detected'],
+    ['the recogniser fails', 'ka01ab1234-clean.png', true, 'Error'],
+  ])('deletes the photo and its copy when %s', async (_case, file, fails, title) => {
+    if (fails) setTextRecognizer({ recognizeText: () => Promise.reject(new Error('model not loaded')) });
+    try {
+      fakeCamera.photo = shot(file, 4032, 3024);
+      render(<Entry />);
+      await openCamera();
+      fireEvent.press(screen.getByTestId('plate-camera-capture'));
+
+      await waitFor(() => expect(alerts().map((a) => a.title)).toEqual([title]), READING);
+      const copy = await fakeCamera.resize.mock.results[0].value;
+      await waitFor(() => expect(deleted.mock.calls.map(([uri]) => uri).sort()).toEqual([copy, fixture(file)].sort()));
+    } finally {
+      setTextRecognizer(recognizer);
+    }
+  });
+
+  it('deletes the photo when making the copy fails, and says the image could not be processed', async () => {
+    fakeCamera.photo = shot('ka01ab1234-clean.png', 4032, 3024);
+    fakeCamera.resize.mockRejectedValue(new Error('out of memory'));
+    render(<Entry initial="MH01ZZ0001" />);
+    await openCamera();
+    fireEvent.press(screen.getByTestId('plate-camera-capture'));
+
+    await waitFor(() => expect(alerts()).toEqual([{ title: 'Error', message: 'Failed to process the image.' }]));
+    expect(deleted.mock.calls).toEqual([[fixture('ka01ab1234-clean.png')]]);
+    expect(screen.getByTestId('vehicle-number')).toHaveTextContent('MH01ZZ0001');
+  });
+
+  it('still reports the reading when the photo cannot be deleted', async () => {
+    deleted.mockRejectedValue(new Error('read-only'));
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<Entry />);
+    await openCamera();
+    fireEvent.press(screen.getByTestId('plate-camera-capture'));
+
+    await waitFor(() => expect(screen.getByTestId('vehicle-number')).toHaveTextContent('KA01AB1234'), READING);
+    expect(alerts().map((a) => a.title)).toEqual(['Vehicle Number Detected']);
+    await waitFor(() => expect(warnings).toHaveBeenCalledWith('Photo delete error:', expect.any(Error)));
+    warnings.mockRestore();
+  });
+});
+
 describe('opening the camera', () => {
   it.each([
     [
       'the camera permission is refused',
       { status: 'denied' },
+      [{ title: 'Permission Required', message: 'Camera permission is required to use this feature.' }],
+    ],
+    [
+      'the camera permission is refused and may be asked again',
+      { status: 'denied', canAskAgain: true },
       [{ title: 'Permission Required', message: 'Camera permission is required to use this feature.' }],
     ],
     ['the permission cannot be asked for', new Error('no activity'), []],
@@ -148,6 +226,47 @@ describe('opening the camera', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('plate-camera')).toBeNull();
     if (answer instanceof Error) expect(errors).toHaveBeenCalledWith('Permission error:', answer);
+  });
+
+  it('leads to the system settings when the permission was refused for good', async () => {
+    fakeCamera.answer = { status: 'denied', canAskAgain: false };
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    render(<Entry />);
+    fireEvent.press(screen.getByTestId('camera-button'));
+
+    await waitFor(() => expect(pendingAlerts()).toHaveLength(1));
+    const [alert] = pendingAlerts();
+    expect(alert.title).toBe('Permission Required');
+    expect(alert.message?.split('\n')).toEqual([
+      'Camera permission is required to use this feature.',
+      'The camera permission was refused for good; it can be given in the system settings.',
+    ]);
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open Settings']);
+    act(() => pressAlertButton(alert.id, 'Open Settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('plate-camera')).toBeNull();
+    openSettings.mockRestore();
+  });
+
+  it('says why and opens no camera where no text recogniser is linked', async () => {
+    // a refusal would add its own alert: the permission is not even asked for
+    fakeCamera.answer = { status: 'denied' };
+    setTextRecognizer(null);
+    try {
+      render(<Entry />);
+      fireEvent.press(screen.getByTestId('camera-button'));
+      await waitFor(() => expect(alerts()).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(alerts()).toEqual([
+        {
+          title: 'Plate Reading Unavailable',
+          message: 'This build has no text recogniser, so the number plate cannot be read; type the vehicle number.',
+        },
+      ]);
+      expect(screen.queryByTestId('plate-camera')).toBeNull();
+    } finally {
+      setTextRecognizer(recognizer);
+    }
   });
 
   it('opens nothing on a device without a back camera', async () => {

@@ -1,7 +1,15 @@
 // The steps of reading a vehicle number from a plate photo, apart from drawing:
 // the permission, the capture and the recognition with its result.
 import { showAlert } from '@/ui/alert';
-import { takePhoto, type CameraPermissionAnswer, type PhotoTaker } from '@/platform/camera';
+import {
+  photoForReading,
+  takePhoto,
+  type CameraPermissionAnswer,
+  type CapturedPhoto,
+  type PhotoTaker,
+} from '@/platform/camera';
+import { fileService } from '@/platform/files';
+import { openSettings } from '@/platform/linking';
 import { recognizeText } from '@/platform/textRecognition';
 import { extractIndianVehicleNumber, getVehicleNumber, NOT_FOUND } from './plateNumber';
 
@@ -11,12 +19,29 @@ export interface PlateReadingHandlers {
   closeCamera(): void;
 }
 
-// Asks for the camera; yes only when the answer is "granted".
+export const PERMISSION_TEXT = 'Camera permission is required to use this feature.';
+export const REFUSED_FOR_GOOD_REASON =
+  'The camera permission was refused for good; it can be given in the system settings.';
+
+// Asks for the camera; yes only when the answer is "granted". Once refused for
+// good the system asks no more, so the alert leads to the app's settings.
 export async function requestPermissions(ask: () => Promise<CameraPermissionAnswer>): Promise<boolean> {
   try {
     const answer = await ask();
     if (answer.status === 'granted') return true;
-    showAlert('Permission Required', 'Camera permission is required to use this feature.');
+    if (answer.canAskAgain === false) {
+      showAlert('Permission Required', `${PERMISSION_TEXT}\n${REFUSED_FOR_GOOD_REASON}`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Open Settings',
+          onPress: () => {
+            openSettings().catch((error) => console.error('Settings open error:', error));
+          },
+        },
+      ]);
+    } else {
+      showAlert('Permission Required', PERMISSION_TEXT);
+    }
     return false;
   } catch (error) {
     console.error('Permission error:', error);
@@ -24,12 +49,27 @@ export async function requestPermissions(ask: () => Promise<CameraPermissionAnsw
   }
 }
 
+// The photo and its smaller copy are deleted once read: each is megabytes of cache.
+async function deletePhotos(uris: Iterable<string>): Promise<void> {
+  for (const uri of new Set(uris)) {
+    try {
+      await fileService().deleteFile(uri);
+    } catch (error) {
+      console.warn('Photo delete error:', error);
+    }
+  }
+}
+
 // Reads the photo and offers the number found. When none is found the vehicle
 // number keeps what it had: "Not found" goes into the alert, never into the
-// field, where it could be saved as a vehicle. The camera closes in every case.
-export async function processCapturedPhoto(photoUri: string, handlers: PlateReadingHandlers): Promise<void> {
+// field, where it could be saved as a vehicle. The camera closes and the photo
+// is deleted in every case.
+export async function processCapturedPhoto(photo: CapturedPhoto, handlers: PlateReadingHandlers): Promise<void> {
+  const written = [photo.uri];
   try {
-    const text = (await recognizeText(photoUri)).trim();
+    const readable = await photoForReading(photo);
+    written.push(readable);
+    const text = (await recognizeText(readable)).trim();
     const vehicleNumber = getVehicleNumber(extractIndianVehicleNumber(text));
     if (vehicleNumber !== NOT_FOUND) handlers.setVehicleNumber(vehicleNumber);
     showAlert('Vehicle Number Detected', `Detected: ${vehicleNumber}\n\nIs this correct?`, [{ text: 'OK' }]);
@@ -38,6 +78,7 @@ export async function processCapturedPhoto(photoUri: string, handlers: PlateRead
     showAlert('Error', 'Failed to process the image.');
   } finally {
     handlers.closeCamera();
+    await deletePhotos(written);
   }
 }
 
@@ -50,8 +91,8 @@ export async function onCapturePhoto(
 ): Promise<void> {
   if (!cameraReady || !camera) return;
   try {
-    const photoUri = await takePhoto(camera);
-    await processCapturedPhoto(photoUri, handlers);
+    const photo = await takePhoto(camera);
+    await processCapturedPhoto(photo, handlers);
   } catch (error) {
     console.error('Photo capture error:', error);
     showAlert('Error', 'Failed to capture photo.');

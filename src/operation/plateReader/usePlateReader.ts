@@ -1,8 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { hasBackCamera, useCameraPermissions } from '@/platform/camera';
-import { prepareTextRecognition } from '@/platform/textRecognition';
+import { isTextRecognitionAvailable, prepareTextRecognition } from '@/platform/textRecognition';
+import { showAlert } from '@/ui/alert';
 import { requestPermissions } from './plateReading';
+
+export const NO_RECOGNISER_TITLE = 'Plate Reading Unavailable';
+export const NO_RECOGNISER_TEXT =
+  'This build has no text recogniser, so the number plate cannot be read; type the vehicle number.';
 
 // The plate reader's state, owned by the entry screen: whether the camera view
 // shows, and the torch, which keeps its state while the screen lives, also
@@ -10,7 +15,8 @@ import { requestPermissions } from './plateReading';
 export interface PlateReader {
   cameraOpen: boolean;
   torchOn: boolean;
-  // The camera button: asks for the camera, then opens the view.
+  // The camera button: asks for the camera, then opens the view; where nothing
+  // could read the photo it says so and opens nothing.
   openCamera(): Promise<void>;
   closeCamera(): void;
   toggleTorch(): void;
@@ -24,6 +30,10 @@ export function usePlateReader(onVehicleNumber: (vehicleNumber: string) => void)
   const [, askPermission] = useCameraPermissions();
 
   const openCamera = useCallback(async () => {
+    if (!isTextRecognitionAvailable()) {
+      showAlert(NO_RECOGNISER_TITLE, NO_RECOGNISER_TEXT);
+      return;
+    }
     if (!(await requestPermissions(askPermission))) return;
     if (!(await hasBackCamera())) return;
     setCameraOpen(true);

@@ -2,12 +2,14 @@ import { DevSettings } from 'react-native';
 import type OtaHotUpdate from 'react-native-ota-hot-update';
 
 import { CodeLoaderUnavailableError, RestartUnavailableError } from './types';
+import type { RunningCode } from './types';
 
 // On a device react-native-ota-hot-update loads the code file at start-up in
 // place of the code the app was installed with, and restarts the app. It is
-// handed only a file that the update check has verified. A start whose code
-// fails within its first seconds, or a newer installed build, makes it start
-// on the installed code again.
+// handed only a file that the update check has verified. New code stays on
+// trial until the app confirms it has drawn its first screen (the library as
+// patched in patches/): a start that fails before that, however late, and a
+// newer installed build make it start on the code before it again.
 
 type Loader = typeof OtaHotUpdate;
 
@@ -29,7 +31,7 @@ export function nativeFilePath(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 }
 
-export async function builtInInstallCodeFile(uri: string): Promise<void> {
+export async function builtInInstallCodeFile(uri: string, version: string): Promise<void> {
   const hotUpdate = await library();
   if (!hotUpdate) throw new CodeLoaderUnavailableError();
   let accepted: boolean;
@@ -40,6 +42,28 @@ export async function builtInInstallCodeFile(uri: string): Promise<void> {
   }
   // It refuses a path that is not a file.
   if (accepted !== true) throw new Error(`The code loader did not take the code file ${uri}`);
+  try {
+    // The loader keeps the version beside the file and clears it when it falls
+    // back. Its typing asks for a number; the native side stores the text as given.
+    await hotUpdate.setCurrentVersion(version as unknown as number);
+  } catch (error) {
+    throw new CodeLoaderUnavailableError(error);
+  }
+}
+
+// The loader answers with the version of the code file in use, or '' for the installed code.
+export async function builtInConfirmRunningCode(): Promise<RunningCode | null> {
+  const hotUpdate = await library();
+  if (!hotUpdate) return null;
+  try {
+    const version = await hotUpdate.confirmBundle();
+    if (typeof version !== 'string') return null;
+    return version ? { kind: 'downloaded', version } : { kind: 'installed' };
+  } catch (error) {
+    // a build whose loader cannot confirm (an older native part, a build without it)
+    console.warn('Code loader confirmation error:', error);
+    return null;
+  }
 }
 
 export async function builtInRestart(): Promise<void> {

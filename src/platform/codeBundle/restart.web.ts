@@ -7,3 +7,8 @@ export async function builtInRestart(): Promise<void> {
 export async function builtInInstallCodeFile(): Promise<void> {
   // the page's own code stays in use
 }
+
+// Nothing to confirm: the page runs the code it was served.
+export async function builtInConfirmRunningCode(): Promise<null> {
+  return null;
+}

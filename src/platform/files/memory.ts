@@ -62,6 +62,8 @@ export function memoryFileService(fetchFn: typeof fetch = (...args) => globalThi
       files.set(to, bytes);
     },
     async deleteFile(path) {
+      // an image the browser made (a resized photo) is held until its address is let go
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
       files.delete(path);
     },
     async fileExists(path) {

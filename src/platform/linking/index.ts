@@ -8,3 +8,8 @@ export async function openUrl(url: string): Promise<void> {
 
 export const openEmail = (address: string) => openUrl(`mailto:${address}`);
 export const openPhone = (number: string) => openUrl(`tel:${number}`);
+
+// The app's page in the system settings, where a permission refused for good can still be given.
+export async function openSettings(): Promise<void> {
+  await Linking.openSettings();
+}
