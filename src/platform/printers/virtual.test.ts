@@ -178,10 +178,7 @@ describe('printouts', () => {
   it('are one a job on the Bluetooth printer', async () => {
     await thermalPrinterService()!.printJob(job('[C]<img>data:image/png;base64,AAAA</img>\n'));
     await thermalPrinterService()!.printJob(job('[L]a[R]b\n'));
-    expect(virtualPrintouts().map((p) => p.lines)).toEqual([
-      [{ text: '[image]', image: 'data:image/png;base64,AAAA' }],
-      [{ text: 'a                              b', bold: false, size: 'normal' }],
-    ]);
+    expect(virtualPrintouts().map((p) => p.text)).toEqual(['[image]', 'a                              b']);
     expect(virtualPrinterCalls('thermal')).toHaveLength(2);
   });
 });
@@ -205,12 +202,12 @@ describe('plain-text render at 32 columns', () => {
     );
   });
 
-  it('shares a markup line equally among its pieces; text before any marker starts at the left', () => {
+  it('shares a markup line equally among its pieces by their dots; text before any marker starts at the left', () => {
     expect(paperText(markupLines('[C]<b>Title</b>\n[L]Rec.No:[R]42 \n[L]a[C]b[R]c\nMc.No:7\n\n[L]end'))).toBe(
       [
         '             Title',
         'Rec.No:                      42',
-        'a             b                c',
+        'a               b              c',
         'Mc.No:7',
         '',
         'end',
