@@ -76,37 +76,44 @@ const TAB_DOTS = 8 * FONT_DOTS.A.width;
 const sameStyle = (a: HeadStyle, b: HeadStyle) =>
   a.font === b.font && a.width === b.width && a.height === b.height && a.bold === b.bold && a.underline === b.underline;
 
+// What the line buffer holds, kept by whoever feeds the head across calls.
+export interface HeadBuffer {
+  runs: HeadRun[];
+  used: number;
+  align: HeadAlign;
+}
+
+export const emptyHeadBuffer = (): HeadBuffer => ({ runs: [], used: 0, align: 'left' });
+
 // The line buffer of the head: what it prints, line by line, into `out`.
 export class PrinterHead {
-  private runs: HeadRun[] = [];
-  private used = 0;
-  private lineAlign: HeadAlign = 'left';
-
   constructor(
     private readonly out: (line: HeadLine) => void,
     public lineDots: number = HEAD_DOTS,
+    readonly buffer: HeadBuffer = emptyHeadBuffer(),
   ) {}
 
   get empty(): boolean {
-    return this.runs.length === 0;
+    return this.buffer.runs.length === 0;
   }
 
   put(text: string, style: HeadStyle, align: HeadAlign): void {
+    const b = this.buffer;
     for (const ch of text) {
       if (ch === '\t') {
         // to the next tab stop, every eight characters of font A
-        const stop = (Math.floor(this.used / TAB_DOTS) + 1) * TAB_DOTS;
+        const stop = (Math.floor(b.used / TAB_DOTS) + 1) * TAB_DOTS;
         if (stop > this.lineDots) this.print();
-        else while (this.used < stop) this.put(' ', style, align);
+        else while (b.used < stop) this.put(' ', style, align);
         continue;
       }
       const dots = charDots(ch, style);
-      if (this.used > 0 && this.used + dots > this.lineDots) this.print();
-      if (this.runs.length === 0) this.lineAlign = align;
-      const last = this.runs[this.runs.length - 1];
+      if (b.used > 0 && b.used + dots > this.lineDots) this.print();
+      if (b.runs.length === 0) b.align = align;
+      const last = b.runs[b.runs.length - 1];
       if (last && sameStyle(last.style, style)) last.text += ch;
-      else this.runs.push({ text: ch, style: { ...style } });
-      this.used += dots;
+      else b.runs.push({ text: ch, style: { ...style } });
+      b.used += dots;
     }
   }
 
@@ -117,16 +124,24 @@ export class PrinterHead {
 
   // Prints what the buffer holds, if anything (before a picture, at the end).
   flush(): void {
-    if (this.runs.length) this.print();
+    if (!this.empty) this.print();
+  }
+
+  // The line as it would print now, the buffer kept.
+  peek(): HeadLine {
+    return this.lineOf();
+  }
+
+  private lineOf(): HeadLine {
+    const b = this.buffer;
+    const room = Math.max(0, this.lineDots - b.used);
+    const x = b.align === 'right' ? room : b.align === 'center' ? Math.floor(room / 2) : 0;
+    return { runs: b.runs.map((r) => ({ ...r })), align: b.align, x, dots: b.used };
   }
 
   private print(): void {
-    const room = Math.max(0, this.lineDots - this.used);
-    const x = this.lineAlign === 'right' ? room : this.lineAlign === 'center' ? Math.floor(room / 2) : 0;
-    this.out({ runs: this.runs, align: this.lineAlign, x, dots: this.used });
-    this.runs = [];
-    this.used = 0;
-    this.lineAlign = 'left';
+    this.out(this.lineOf());
+    Object.assign(this.buffer, emptyHeadBuffer());
   }
 }
 

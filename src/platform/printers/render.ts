@@ -93,7 +93,8 @@ export function columnRows(cells: ColumnCell[], widths: number[], line = PAPER_C
   const wrapped = cells.map((cell, i) => chunk(expandTabs(cell.text.replace(/\r\n|\r|\n/g, ' ')), cols[i]));
   const height = Math.max(...wrapped.map((w) => w.length));
   const rows: string[][] = [];
-  for (let row = 0; row < height; row++) rows.push(cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)));
+  for (let row = 0; row < height; row++)
+    rows.push(cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)));
   return rows;
 }
 

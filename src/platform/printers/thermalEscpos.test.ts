@@ -93,11 +93,36 @@ describe('the paper of a job as the printer prints it', () => {
   });
 
   it.each([
-    ["[L]<b>Rec.No:</b>[R]<font size='big'>42</font>", [['Rec.No:', 0, 84], ['42', 336, 384]]],
-    ["[L]Total:[R]<font size='small'>Rs.150</font>", [['Total:', 0, 72], ['Rs.150', 330, 384]]],
-    ['[L]a[C]b[R]c', [['a', 0, 12], ['b', 186, 198], ['c', 372, 384]]],
+    [
+      "[L]<b>Rec.No:</b>[R]<font size='big'>42</font>",
+      [
+        ['Rec.No:', 0, 84],
+        ['42', 336, 384],
+      ],
+    ],
+    [
+      "[L]Total:[R]<font size='small'>Rs.150</font>",
+      [
+        ['Total:', 0, 72],
+        ['Rs.150', 330, 384],
+      ],
+    ],
+    [
+      '[L]a[C]b[R]c',
+      [
+        ['a', 0, 12],
+        ['b', 186, 198],
+        ['c', 372, 384],
+      ],
+    ],
     // the label is wider than its half: the value still ends at the edge
-    ['[L]InDateTime:[R]2025-01-12 09:05:00', [['InDateTime:', 0, 132], ['2025-01-12 09:05:00', 156, 384]]],
+    [
+      '[L]InDateTime:[R]2025-01-12 09:05:00',
+      [
+        ['InDateTime:', 0, 132],
+        ['2025-01-12 09:05:00', 156, 384],
+      ],
+    ],
   ])('places %j by the dots each piece takes', async (payload, runs) => {
     const [line, ...rest] = await paperOf(thermalJob({ payload, autoCut: false }));
     expect(inked(line)).toEqual(runs);
@@ -107,19 +132,21 @@ describe('the paper of a job as the printer prints it', () => {
   it.each([
     ['a font-B line of 42 characters on one line', `[L]<font size='small'>${'s'.repeat(42)}</font>`, ['s'.repeat(42)]],
     ['a 43rd font-B character on the next', `[L]<font size='small'>${'s'.repeat(43)}</font>`, ['s'.repeat(42), 's']],
-    ['16 double-width characters a line', `[C]<font size='big'>${'B'.repeat(17)}</font>`, ['B'.repeat(16), `${' '.repeat(15)}B`]],
+    [
+      '16 double-width characters a line',
+      `[C]<font size='big'>${'B'.repeat(17)}</font>`,
+      ['B'.repeat(16), `${' '.repeat(15)}B`],
+    ],
     [
       'pieces too wide to share a line, broken by the head',
       `[L]${'a'.repeat(20)}[R]${'b'.repeat(20)}`,
       [`${'a'.repeat(20)} ${'b'.repeat(11)}`, 'b'.repeat(9)],
     ],
-    ['a one-piece line, placed by the printer', '[R]right\n[C]mid\nMc.No:7\n\n[L]end', [
-      '                           right',
-      '              mid',
-      'Mc.No:7',
-      '',
-      'end',
-    ]],
+    [
+      'a one-piece line, placed by the printer',
+      '[R]right\n[C]mid\nMc.No:7\n\n[L]end',
+      ['                           right', '              mid', 'Mc.No:7', '', 'end'],
+    ],
   ])('wraps %s', async (_, payload, lines) => {
     expect((await paperOf(thermalJob({ payload, autoCut: false }))).map((l) => l.text)).toEqual(lines);
   });
@@ -137,10 +164,7 @@ describe('the paper of a job as the printer prints it', () => {
     ],
   ])('prints the rows of the %s report in their columns', async (_, payload, rows) => {
     const text = (await paperOf(thermalJob({ payload }))).map((l) => l.text);
-    expect(text.slice(2, 4)).toEqual([
-      'Filter: From 12/1/25 12:00AM To 12/1/25 11',
-      expect.stringMatching(/^:59PM/),
-    ]);
+    expect(text.slice(2, 4)).toEqual(['Filter: From 12/1/25 12:00AM To 12/1/25 11', expect.stringMatching(/^:59PM/)]);
     const at = text.indexOf(rows[0]);
     expect(text.slice(at, at + 4)).toEqual([rows[0], '-'.repeat(32), rows[1], rows[2]]);
   });
@@ -171,7 +195,20 @@ describe('thermalJobBytes', () => {
 
   it('starts with the reset, the Western code page and the printing area of the line', () => {
     expect(bytesOf({ payload: '' }).slice(0, 14)).toEqual([
-      0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x4d, 0, 0x1b, 0x74, 16, 0x1d, 0x57, 384 & 0xff, 384 >> 8,
+      0x1b,
+      0x40,
+      0x1c,
+      0x2e,
+      0x1b,
+      0x4d,
+      0,
+      0x1b,
+      0x74,
+      16,
+      0x1d,
+      0x57,
+      384 & 0xff,
+      384 >> 8,
     ]);
     expect(bytesOf({ payload: '', charsPerLine: 30 }).slice(10, 14)).toEqual([0x1d, 0x57, 360 & 0xff, 360 >> 8]);
   });
