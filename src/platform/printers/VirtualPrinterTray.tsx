@@ -111,7 +111,8 @@ function HeadLineView({ line }: { line: PaperLine }) {
                 run.style.underline && styles.underline,
               ]}
             >
-              {run.text}
+              {/* spaces kept as printed, never folded together */}
+              {run.text.replace(/ /g, '\u00a0')}
             </Text>
           </View>
         );
