@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { QrCode } from '@/platform/qr';
 
@@ -71,6 +72,9 @@ function lineStyle(line: PaperLine) {
   ];
 }
 
+// A browser folds runs of spaces in a line of text unless told not to.
+const KEEP_SPACES = { whiteSpace: 'pre' } as unknown as TextStyle;
+
 // The paper's 384 dots across the tray's paper, in pixels a dot.
 const DOT = 0.68;
 // a monospaced glyph is about six tenths of its size wide
@@ -109,10 +113,11 @@ function HeadLineView({ line }: { line: PaperLine }) {
                 },
                 run.style.bold && styles.bold,
                 run.style.underline && styles.underline,
+                // spaces kept as printed, never folded together
+                KEEP_SPACES,
               ]}
             >
-              {/* spaces kept as printed, never folded together */}
-              {run.text.replace(/ /g, '\u00a0')}
+              {run.text}
             </Text>
           </View>
         );

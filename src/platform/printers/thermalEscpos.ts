@@ -16,8 +16,6 @@ import type { ThermalJobRequest } from './types';
 const TEXT_PAGE = 'windows1252';
 const ALIGN: Record<HeadAlign, number> = { left: 0, center: 1, right: 2 };
 
-export { printableDots };
-
 // The line of a job in dots: its printable width, at most its characters a line of font A.
 export function lineDotsOf(job: Pick<ThermalJobRequest, 'paperWidthMm' | 'dotsPerInch' | 'charsPerLine'>): number {
   const chars = Math.floor(job.charsPerLine);

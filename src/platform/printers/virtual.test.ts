@@ -198,6 +198,12 @@ describe('printouts', () => {
 });
 
 describe('the fake Bluetooth printer', () => {
+  it('takes the thermal jobs of the phone when it is the printer connected', async () => {
+    await bluetoothPrinterTransport().connect(FAKE_BLUETOOTH_PRINTERS[1].address);
+    await thermalPrinterService()!.printJob(job('[L]ticket\n'));
+    expect(virtualPrintouts().map((p) => [p.head, p.text])).toEqual([['Gate Printer', 'ticket']]);
+  });
+
   // a printer reads a stream: where the writes break it changes nothing on paper
   it.each([1, 7, 600])('prints bytes written %p at a time as when written at once', async (size) => {
     const transport = bluetoothPrinterTransport();

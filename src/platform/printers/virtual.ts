@@ -164,6 +164,8 @@ interface VirtualPrinterState {
   escposStates: Map<string, EscPosState>;
   // the printers whose paper ends with what is still in the printer
   bluetoothOpenLine: Set<string>;
+  // the phone's thermal service, with its memory of the printer it printed on
+  phoneThermal: ThermalPrinterService | null;
 }
 
 function freshState(terminal: VirtualTerminal): VirtualPrinterState {
@@ -182,6 +184,7 @@ function freshState(terminal: VirtualTerminal): VirtualPrinterState {
     bluetoothBlankRun: 0,
     escposStates: new Map(),
     bluetoothOpenLine: new Set(),
+    phoneThermal: null,
   };
 }
 
@@ -525,7 +528,7 @@ export function virtualBluetoothConnection(): string | null {
 const printerName = (d: BluetoothPrinterDevice) => d.name ?? d.deviceName;
 
 // A cut ends the printout where it comes, and what follows starts the next;
-// three blank lines in a row are torn off.
+// a write that leaves three blank lines in a row is torn off after it.
 function printOnBluetoothPaper({ lines, open }: EscPosPaper, key: string, head: string): void {
   // the line still in the printer last time is now printed, or shown again as it grew
   const shown = state.open[key];
@@ -551,7 +554,6 @@ function printOnBluetoothPaper({ lines, open }: EscPosPaper, key: string, head: 
     }
     run.push(line);
     state.bluetoothBlankRun = line.text.trim() === '' ? state.bluetoothBlankRun + 1 : 0;
-    if (state.bluetoothBlankRun >= 3) end(false);
   }
   end(false);
   if (held) {
@@ -600,12 +602,12 @@ const bluetooth: BluetoothPrinterTransport = {
       const key = `bluetooth:${device.address}`;
       return { after: () => printOnBluetoothPaper(paper, key, printerName(device)) };
     }, loadTextCodecs()) as Promise<void>,
+  connectedAddress: () => state.bluetoothConnected,
 };
 
 // The phone's own thermal service over the fake Bluetooth printers: the paper
 // of every job is what the printer reads from the bytes a phone sends, and the
 // phone's failures are the browser's. The job itself is journaled as asked.
-const phoneThermal = bluetoothThermalService(writesInOrder(bluetooth));
 
 const thermal: ThermalPrinterService = {
   async printJob(job: ThermalJobRequest) {
@@ -624,7 +626,8 @@ const thermal: ThermalPrinterService = {
         (f) => f.service === 'thermal' && f.call === 'printJob' && (f.occurrence ?? count) === count,
       );
       if (failure) throw new Error(failure.message ?? 'printJob failed');
-      await phoneThermal.printJob(job);
+      state.phoneThermal ??= bluetoothThermalService(writesInOrder(bluetooth));
+      await state.phoneThermal.printJob(job);
     } catch (error) {
       entry.outcome = 'failed';
       entry.error = error instanceof Error ? error.message : String(error);
