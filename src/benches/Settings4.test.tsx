@@ -133,13 +133,7 @@ describe('Settings2, the ESC/POS bench', () => {
     const lines = virtualPrintouts('bluetooth')[0].lines.map((l) => l.text.trim());
     // CP850 has no Tamil letter: "?" as on paper, the spaces kept; at double
     // width the 384 dots hold 16 letters
-    expect(lines).toEqual([
-      'Test Print Succe',
-      'ss',
-      'مرحبا مرح',
-      '?????? ????????? ?????',
-      'नमस्ते, स्वागत है',
-    ]);
+    expect(lines).toEqual(['Test Print Succe', 'ss', 'مرحبا مرح', '?????? ????????? ?????', 'नमस्ते, स्वागत है']);
   });
 });
 

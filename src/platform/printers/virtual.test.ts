@@ -242,7 +242,9 @@ describe("the browser's thermal service fails as a phone's does", () => {
   });
 
   it('when a write fails half-way: the paper holds what went before, unfinished', async () => {
-    setVirtualPrinterFaults({ failures: [{ service: 'bluetooth', call: 'write', occurrence: 2, message: 'Link lost' }] });
+    setVirtualPrinterFaults({
+      failures: [{ service: 'bluetooth', call: 'write', occurrence: 2, message: 'Link lost' }],
+    });
     const lines = Array.from({ length: 80 }, (_, i) => `[L]line ${i + 1}\n`).join('');
     await expect(thermalPrinterService()!.printJob(job(lines))).rejects.toThrow('Link lost');
     const [printout] = virtualPrintouts();
