@@ -61,25 +61,24 @@ describe('without a company row', () => {
     const bare = thermalTicket(' RECEIPT', THERMAL_AMOUNT, '')
       .replace("[C]<font size='tall'><b>Acme Parking</b></font>\n", '')
       .replace('[C]Thank you\n', '');
-    expect(calls('thermal')).toEqual([['printJob', ticketJob(bare)]]);
+    expect(calls()).toEqual([['printJob', ticketJob(bare)]]);
   });
 });
 
 describe('printReceipt', () => {
   beforeEach(() => insertCompany(COMPANY));
 
-  // the phone's thermal service writes its jobs over the Bluetooth transport
-  it.each<[string | undefined, VirtualTerminal, string[]]>([
-    ['nyx', 'nyx', ['nyx']],
-    ['zcs', 'zcs-cutter', ['zcs']],
-    ['"zcs"', 'zcs-cutter', ['zcs']],
-    ['default', 'phone-bluetooth', ['thermal', 'bluetooth']],
-    ['something else', 'phone-bluetooth', ['thermal', 'bluetooth']],
-    [undefined, 'phone-bluetooth', ['thermal', 'bluetooth']],
-  ])('sends the printer kind %p to the %s terminal', async (printerKind, terminal, services) => {
+  it.each<[string | undefined, VirtualTerminal, string]>([
+    ['nyx', 'nyx', 'nyx'],
+    ['zcs', 'zcs-cutter', 'zcs'],
+    ['"zcs"', 'zcs-cutter', 'zcs'],
+    ['default', 'phone-bluetooth', 'thermal'],
+    ['something else', 'phone-bluetooth', 'thermal'],
+    [undefined, 'phone-bluetooth', 'thermal'],
+  ])('sends the printer kind %p to the %s terminal', async (printerKind, terminal, service) => {
     setVirtualTerminal(terminal);
     expect(await printReceipt(7, RECORD, CHARGE, { printerKind })).toBe(true);
-    expect(new Set(virtualPrinterJournal().map((e) => e.service))).toEqual(new Set(services));
+    expect(new Set(virtualPrinterJournal().map((e) => e.service))).toEqual(new Set([service]));
     expect(alerts()).toEqual([]);
   });
 

@@ -189,11 +189,8 @@ describe('printouts', () => {
       ['Counter Printer', '[image 8×8]', true],
       ['Counter Printer', 'a                              b', true],
     ]);
-    // the job as asked, then what the phone's service did with it
-    expect(virtualPrinterCalls().map(([call]) => call)).toEqual([
-      ...['printJob', 'listDevices', 'connect', 'write'],
-      ...['printJob', 'listDevices', 'connect', 'write'],
-    ]);
+    // the jobs as asked; how the phone's service sent them is its own
+    expect(virtualPrinterCalls().map(([call]) => call)).toEqual(['printJob', 'printJob']);
   });
 });
 

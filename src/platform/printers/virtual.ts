@@ -334,6 +334,13 @@ interface Effect {
 
 const NYX_PRINT_CALLS = new Set(['printText', 'printText2', 'printBitmap', 'printQrCode', 'printBarcode', 'paperOut']);
 
+// A call the phone's own thermal service makes is not the app's: it is left out
+// of the journal, which keeps the job as asked (its paper shows what came of it).
+interface CallOptions {
+  record?: boolean;
+}
+const INNER: CallOptions = { record: false };
+
 // A call that needs something loaded first waits for it where every call waits.
 async function perform(
   service: PrinterService,
@@ -341,12 +348,13 @@ async function perform(
   args: unknown[],
   effect: () => Effect,
   ready: Promise<unknown> = Promise.resolve(),
+  { record = true }: CallOptions = {},
 ): Promise<unknown> {
   await ready;
   const key = `${service}.${call}`;
   const count = (state.callCounts[key] = (state.callCounts[key] ?? 0) + 1);
   const entry: JournalEntry = { seq: state.nextSeq++, service, call, args: copy(args), outcome: 'ok' };
-  state.journal.push(entry);
+  if (record) state.journal.push(entry);
   try {
     const failure = state.faults.failures.find(
       (f) => f.service === service && f.call === call && (f.occurrence === undefined || f.occurrence === count),
@@ -569,13 +577,16 @@ function bluetoothList(): BluetoothPrinterList {
   };
 }
 
+// Each call takes, after its own arguments, whether it is the app's (CallOptions).
 const bluetooth: BluetoothPrinterTransport = {
   isEnabled: async () => (await virtualRadio.getState()) === POWERED_ON,
   enable: async () => setVirtualBluetoothState(POWERED_ON),
-  listDevices: () =>
-    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
+  listDevices: (options?: CallOptions) =>
+    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() }), undefined, options) as Promise<
+      BluetoothPrinterList
+    >,
   scan: () => perform('bluetooth', 'scan', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
-  connect: (address: string) =>
+  connect: (address: string, options?: CallOptions) =>
     perform('bluetooth', 'connect', [address], () => {
       const device = address
         ? FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || d.innerMac === address)
@@ -588,8 +599,8 @@ const bluetooth: BluetoothPrinterTransport = {
           state.bluetoothConnected = device.address;
         },
       };
-    }) as Promise<void>,
-  write: (bytes: Uint8Array) =>
+    }, undefined, options) as Promise<void>,
+  write: (bytes: Uint8Array, options?: CallOptions) =>
     perform('bluetooth', 'write', [Array.from(bytes)], () => {
       const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
       if (!device) return { refuse: 'No printer connected' };
@@ -601,8 +612,16 @@ const bluetooth: BluetoothPrinterTransport = {
       const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs, { live: true });
       const key = `bluetooth:${device.address}`;
       return { after: () => printOnBluetoothPaper(paper, key, printerName(device)) };
-    }, loadTextCodecs()) as Promise<void>,
+    }, loadTextCodecs(), options) as Promise<void>,
   connectedAddress: () => state.bluetoothConnected,
+};
+
+// The same printers, as the phone's thermal service reaches them.
+const phoneBluetooth: BluetoothPrinterTransport = {
+  ...bluetooth,
+  listDevices: () => (bluetooth.listDevices as (o: CallOptions) => Promise<BluetoothPrinterList>)(INNER),
+  connect: (address) => (bluetooth.connect as (a: string, o: CallOptions) => Promise<void>)(address, INNER),
+  write: (bytes) => (bluetooth.write as (b: Uint8Array, o: CallOptions) => Promise<void>)(bytes, INNER),
 };
 
 // The phone's own thermal service over the fake Bluetooth printers: the paper
@@ -626,7 +645,7 @@ const thermal: ThermalPrinterService = {
         (f) => f.service === 'thermal' && f.call === 'printJob' && (f.occurrence ?? count) === count,
       );
       if (failure) throw new Error(failure.message ?? 'printJob failed');
-      state.phoneThermal ??= bluetoothThermalService(writesInOrder(bluetooth));
+      state.phoneThermal ??= bluetoothThermalService(writesInOrder(phoneBluetooth));
       await state.phoneThermal.printJob(job);
     } catch (error) {
       entry.outcome = 'failed';

@@ -33,7 +33,7 @@ describe('thermal ticket', () => {
 
   it('prints the logo job, then the ticket as one job with a 3 mm feed', async () => {
     await printWithThermalPrinter(RECORD, CHARGE);
-    expect(calls('thermal')).toEqual([
+    expect(calls()).toEqual([
       ['printJob', LOGO_JOB],
       ['printJob', ticketJob(thermalTicket(' RECEIPT', THERMAL_AMOUNT))],
     ]);
@@ -111,7 +111,7 @@ describe('thermal ticket', () => {
   it('still prints the ticket when the logo job fails', async () => {
     setVirtualPrinterFaults({ failures: [{ service: 'thermal', call: 'printJob', occurrence: 1 }] });
     await printWithThermalPrinter(RECORD, CHARGE);
-    expect(virtualPrinterJournal('thermal').map((e) => e.outcome)).toEqual(['failed', 'ok']);
+    expect(virtualPrinterJournal().map((e) => e.outcome)).toEqual(['failed', 'ok']);
     expect(thermalPayloads()[1]).toBe(thermalTicket(' RECEIPT', THERMAL_AMOUNT));
   });
 });
