@@ -72,7 +72,7 @@ function lineStyle(line: PaperLine) {
   ];
 }
 
-// A browser folds runs of spaces in a line of text unless told not to.
+// A browser folds runs of spaces and breaks a line of text unless told not to.
 const KEEP_SPACES = { whiteSpace: 'pre' } as unknown as TextStyle;
 
 // The paper's 384 dots across the tray's paper, in pixels a dot.
@@ -96,10 +96,8 @@ function HeadLineView({ line }: { line: PaperLine }) {
         const chars = [...run.text].length;
         return (
           <View key={i} testID="virtual-paper-run" style={{ width: cell * run.style.width * chars }}>
-            {/* set as wide as the glyphs need before the squeeze, and never wrapped */}
+            {/* set as wide as the glyphs need before the squeeze; never wrapped, never cut short */}
             <Text
-              numberOfLines={1}
-              ellipsizeMode="clip"
               style={[
                 styles.run,
                 {
@@ -113,7 +111,7 @@ function HeadLineView({ line }: { line: PaperLine }) {
                 },
                 run.style.bold && styles.bold,
                 run.style.underline && styles.underline,
-                // spaces kept as printed, never folded together
+                // spaces kept as printed, the line never broken
                 KEEP_SPACES,
               ]}
             >
