@@ -136,7 +136,7 @@ export function pictureLine(source: string | undefined): PaperLine {
   return { text: `[not a picture${kind ? `: ${kind}` : ''}]` };
 }
 
-const SIZE_ORDER_OF = (style: HeadStyle): PaperSize =>
+const sizeOfStyle = (style: HeadStyle): PaperSize =>
   style.width > 1 ? 'big' : style.height > 1 ? 'tall' : style.font === 'B' ? 'small' : 'normal';
 
 // A printed line of the head as the paper shows it: the text placed in font-A
@@ -156,7 +156,7 @@ export function headPaperLine(line: HeadLine): PaperLine {
   const out: PaperLine = { text, runs: line.runs, x: line.x };
   if (inked.some((r) => r.style.bold)) out.bold = true;
   if (inked.some((r) => r.style.underline)) out.underline = true;
-  const size = largest(inked.map((r) => SIZE_ORDER_OF(r.style)));
+  const size = largest(inked.map((r) => sizeOfStyle(r.style)));
   if (size !== 'normal' && inked.length) out.size = size;
   return out;
 }
