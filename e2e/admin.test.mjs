@@ -228,7 +228,7 @@ async function road(page) {
   );
   const ticket = await printouts.nth(0).getAttribute('aria-label');
   const logoJob = printouts.nth(1);
-  assert.match(await logoJob.getAttribute('aria-label'), /\[image\]/);
+  assert.match(await logoJob.getAttribute('aria-label'), /\[image \d+×\d+\]/);
   const logoSrc = await logoJob.locator('img').first().getAttribute('src');
   assert.match(logoSrc, /^data:image\/png;base64,/);
   assert.match(ticket, /Acme Parking/);

@@ -143,8 +143,9 @@ test('captured sample receipts print as pictures: the web view on the Bluetooth 
   await answerAlert(page, 'Sample view captured.', 'OK');
   await answerAlert(page, 'Capture fitted within 384 × 384', 'OK');
   printouts = await trayPrintouts(page);
-  await page.getByTestId('virtual-printer-tray').getByText('Bluetooth').first().waitFor(LONG);
-  assert.equal((await texts(printouts))[0], '[image]');
+  // the thermal service is the phone's, so it prints on the printer connected last
+  await page.getByTestId('virtual-printer-tray').getByText('Gate Printer · cut').first().waitFor(LONG);
+  assert.match((await texts(printouts))[0], /^\[image 384×\d+\]$/);
   await screenshot(page, 'benches-captures');
   assert.deepEqual(errors, []);
   await context.close();

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { showAlert } from '@/ui/alert';
-import { BLEPrinter } from '@/printing/bluetooth/blePrinter';
-import type { BleDeviceRecord } from '@/printing/bluetooth/blePrinter';
+import { BLEPrinter } from './escpos/blePrinter';
+import type { BleDeviceRecord } from './escpos/blePrinter';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { BenchButton, DeviceList, benchStyles } from './BenchParts';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/ui/alert';
 import { capturePngBase64 } from '@/platform/viewShot';
 import { HtmlView } from '@/platform/webView';
-import { BluetoothEscposPrinter as Printer } from '@/printing/bluetooth/escposPrinter';
+import { BluetoothEscposPrinter as Printer } from './escpos/escposPrinter';
 import { colors, spacing } from '@/ui/theme';
 
 import { BenchButton, DeviceList, benchStyles } from './BenchParts';

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { capturePngBase64 } from '@/platform/viewShot';
-import { setVirtualPrinterFaults, setVirtualTerminal, virtualPrintouts } from '@/platform/printers/virtual';
+import {
+  setVirtualPrinterFaults,
+  setVirtualTerminal,
+  virtualPrinterJournal,
+  virtualPrintouts,
+} from '@/platform/printers/virtual';
 import { PrinterStatus } from '@/printing/nyx/nyxPrinter';
 import { fakeImagePicker, pngBase64 } from '@test/fakeImagePicker';
 import { calls, resetVirtualPrinters, thermalPayloads } from '@test/printers';
@@ -69,14 +74,20 @@ describe('Settings3, the NYX and thermal bench', () => {
     const [, text] = thermalPayloads().slice(1);
     expect(thermalPayloads()).toHaveLength(3);
     expect(text).toMatch(/^\[C\]<img>data:content\/plain;base64,/);
-    expect(virtualPrintouts('thermal').at(-1)?.text).toBe('[not a picture: content/plain]');
+    // as on a phone, the text is no picture the printer can be sent
+    await waitFor(() => expect(virtualPrinterJournal('thermal').at(-1)?.outcome).toBe('failed'));
+    expect(virtualPrinterJournal('thermal').at(-1)?.error).toBe(
+      'Line 1 of the print holds a picture that is neither a PNG nor a JPEG',
+    );
+    expect(virtualPrintouts().map((p) => p.text)).toEqual(['[image 256×136]']);
   });
 
+  // on paper in whole bytes of dots across and rows of eight down
   it.each([
-    [200, 100, { width: 200, height: 100 }],
-    [768, 40, { width: 384, height: 20 }],
-    [40, 768, { width: 20, height: 384 }],
-  ])('fits a %p × %p capture within 384 × 384, never scaling up', async (width, height, fitted) => {
+    [200, 100, { width: 200, height: 100 }, '[image 200×104]'],
+    [768, 40, { width: 384, height: 20 }, '[image 384×24]'],
+    [40, 768, { width: 20, height: 384 }, '[image 16×312]'],
+  ])('fits a %p × %p capture within 384 × 384, never scaling up', async (width, height, fitted, paper) => {
     capture.mockResolvedValue(pngBase64(width, height));
     await open();
     await press('Print');
@@ -85,7 +96,7 @@ describe('Settings3, the NYX and thermal bench', () => {
     expect(alertTexts().map(([title]) => title)).toEqual(['Success', 'Success']);
     const [job] = calls('thermal');
     expect(job[1]).toMatchObject({ payload: expect.stringMatching(/^<img>iVBOR/), paperWidthMm: 58, charsPerLine: 32 });
-    expect(virtualPrintouts('thermal')[0].lines[0].image).toMatch(/^data:image\/png;base64,iVBOR/);
+    await waitFor(() => expect(virtualPrintouts('bluetooth')[0]?.text).toBe(paper));
   });
 
   it('shows a failed print after the two progress alerts', async () => {

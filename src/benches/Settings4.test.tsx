@@ -131,8 +131,9 @@ describe('Settings2, the ESC/POS bench', () => {
     await settle();
     expect(alertTexts()).toEqual([['Print Complete', 'The receipt has been printed.']]);
     const lines = virtualPrintouts('bluetooth')[0].lines.map((l) => l.text.trim());
-    // CP850 has no Tamil letter: "?" as on paper, the spaces kept
-    expect(lines).toEqual(['Test Print Success', 'مرحبا مرح', '?????? ????????? ?????', 'नमस्ते, स्वागत है']);
+    // CP850 has no Tamil letter: "?" as on paper, the spaces kept; at double
+    // width the 384 dots hold 16 letters
+    expect(lines).toEqual(['Test Print Succe', 'ss', 'مرحبا مرح', '?????? ????????? ?????', 'नमस्ते, स्वागत है']);
   });
 });
 
@@ -146,7 +147,8 @@ describe('Settings4, the ESC/POS feature sample', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Print Receipt' }));
     await settle();
     expect(alertTexts()).toEqual([]);
-    expect(paperText()).toMatch(/停车场小卖部[\s\S]*销售单[\s\S]*合计[\s\S]*欢迎下次光临/);
+    // the shop's name at triple width: a letter of two cells takes 72 dots, five a line
+    expect(paperText()).toMatch(/停车场小卖\n *部\n[\s\S]*销售单[\s\S]*合计[\s\S]*欢迎下次光临/);
 
     setVirtualBluetoothPrinterState(COUNTER.address, 'out of paper');
     const before = paperText();

@@ -1,4 +1,4 @@
-import { BluetoothEscposPrinter as Printer } from '@/printing/bluetooth/escposPrinter';
+import { BluetoothEscposPrinter as Printer } from './escpos/escposPrinter';
 
 import { BARCODE_SAMPLE, CHINESE_SAMPLE, COLUMN_SENTENCE, GBK_PLAIN, QR_SAMPLE } from './samples';
 import { ICON_PNG_48, LARGE_JPEG, SECOND_JPEG } from './samplePictures';

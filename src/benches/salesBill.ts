@@ -1,5 +1,5 @@
-import { BluetoothEscposPrinter as Printer } from '@/printing/bluetooth/escposPrinter';
-import type { EscPosTextOptions } from '@/printing/bluetooth/escposPrinter';
+import { BluetoothEscposPrinter as Printer } from './escpos/escposPrinter';
+import type { EscPosTextOptions } from './escpos/escposPrinter';
 
 // The sample sales bill of the ESC/POS feature bench.
 

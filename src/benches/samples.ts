@@ -1,5 +1,5 @@
-import type { BlePrintOptions } from '@/printing/bluetooth/blePrinter';
-import type { EscPosTextOptions } from '@/printing/bluetooth/escposPrinter';
+import type { BlePrintOptions } from './escpos/blePrinter';
+import type { EscPosTextOptions } from './escpos/escposPrinter';
 
 // The texts the benches print.
 

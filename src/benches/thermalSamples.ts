@@ -1,5 +1,5 @@
 import { loadTextCodecs } from '@/platform/printers/textCodecs';
-import { bytesToBase64 } from '@/platform/printers/bluetoothNative';
+import { bytesToBase64 } from '@/platform/files/base64';
 import { toFittedPngBase64 } from '@/platform/imagePicker';
 import { pictureBytes } from '@/platform/printers/pictures';
 import { printThermalJob } from '@/printing/thermal/thermalPrinter';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/ui/alert';
-import { BluetoothManager } from '@/printing/bluetooth/escposPrinter';
-import type { EscPosDeviceRecord } from '@/printing/bluetooth/escposPrinter';
+import { BluetoothManager } from './escpos/escposPrinter';
+import type { EscPosDeviceRecord } from './escpos/escposPrinter';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { askForBluetooth } from './benchStart';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printReceipt } from './printReceipt';
 import { pendingAlerts } from '@/ui/alert';
 import {
+  FAKE_BLUETOOTH_PRINTERS,
   setVirtualPrinterFaults,
   setVirtualTerminal,
   virtualPrinterJournal,
@@ -135,6 +136,10 @@ describe('printReceipt', () => {
     ['nyx', 'nyx', { failures: [{ service: 'nyx', call: 'paperOut' }] }],
     ['default', 'phone-bluetooth', { absent: ['thermal'] }],
     ['default', 'phone-bluetooth', { failures: [{ service: 'thermal', call: 'printJob', occurrence: 2 }] }],
+    // the phone's own failures, from the fake Bluetooth printer it prints on
+    ['default', 'phone-bluetooth', { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'out of paper' } }],
+    ['default', 'phone-bluetooth', { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'switched off' } }],
+    ['default', 'phone-bluetooth', { failures: [{ service: 'bluetooth', call: 'write', occurrence: 2 }] }],
   ])('shows one Print Error for %s on %s with %j', async (printerKind, terminal, fault) => {
     setVirtualTerminal(terminal);
     setVirtualPrinterFaults(fault);

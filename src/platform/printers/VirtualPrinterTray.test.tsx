@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { encode as encodePng } from 'fast-png';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { bytesToBase64 } from '@/platform/files/base64';
 
 import { TrayBoundary } from './PrinterTray.web';
 import { VirtualPrinterTray } from './VirtualPrinterTray';
@@ -97,6 +101,22 @@ describe('VirtualPrinterTray with the Bluetooth printers and the benches', () =>
     expect(screen.getByText('Gate Printer · printing…')).toBeTruthy();
     expect(screen.getByTestId('virtual-printout-qr')).toBeTruthy();
     expect(screen.getByLabelText('hi')).toBeTruthy();
+  });
+
+  it('draws a picture at its dots and double-width text at twice the width', async () => {
+    const data = new Uint8Array(376 * 8 * 4).fill(255);
+    const png = `data:image/png;base64,${bytesToBase64(encodePng({ width: 376, height: 8, data, channels: 4 }))}`;
+    render(<VirtualPrinterTray initiallyOpen />);
+    await act(async () => {
+      await thermalPrinterService()!.printJob(job(`[C]<img>${png}</img>\n[L]42[R]<font size='big'>42</font>`));
+    });
+    const width = (node: ReactTestInstance) => Number(StyleSheet.flatten(node.props.style).width);
+    const [line] = screen.getAllByTestId('virtual-paper-line');
+    const paper = width(line);
+    // of the paper's 384 dots the picture takes 376, the two double-width digits 48
+    expect(width(screen.UNSAFE_getByType(Image)) / paper).toBeCloseTo(376 / 384);
+    const runs = within(line).getAllByTestId('virtual-paper-run');
+    expect(width(runs[runs.length - 1]) / paper).toBeCloseTo(48 / 384);
   });
 
   it('switches a fake printer off', () => {

@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { QrCode } from '@/platform/qr';
 
+import { FONT_DOTS, HEAD_DOTS } from './head';
+import type { HeadRun } from './head';
 import type { PaperLine } from './render';
 import {
   BLUETOOTH_PRINTER_STATES,
@@ -69,12 +72,64 @@ function lineStyle(line: PaperLine) {
   ];
 }
 
+// A browser folds runs of spaces and breaks a line of text unless told not to.
+const KEEP_SPACES = { whiteSpace: 'pre' } as unknown as TextStyle;
+
+// The paper's 384 dots across the tray's paper, in pixels a dot.
+const DOT = 0.68;
+// a monospaced glyph is about six tenths of its size wide
+const GLYPH_WIDTH = 0.6;
+
+// A line of the print head, drawn at its dots: each run as wide as its
+// characters are on paper, double width and double height as the printer prints them.
+function HeadLineView({ line }: { line: PaperLine }) {
+  const runs = line.runs as HeadRun[];
+  const rows = Math.max(1, ...runs.map((r) => r.style.height));
+  return (
+    <View
+      testID="virtual-paper-line"
+      style={[styles.headLine, { paddingLeft: (line.x ?? 0) * DOT, height: FONT_DOTS.A.height * DOT * rows }]}
+    >
+      {runs.map((run, i) => {
+        const cell = FONT_DOTS[run.style.font].width * DOT;
+        const size = (cell / GLYPH_WIDTH) * run.style.height;
+        const chars = [...run.text].length;
+        return (
+          <View key={i} testID="virtual-paper-run" style={{ width: cell * run.style.width * chars }}>
+            {/* set as wide as the glyphs need before the squeeze; never wrapped, never cut short */}
+            <Text
+              style={[
+                styles.run,
+                {
+                  fontSize: size,
+                  lineHeight: FONT_DOTS.A.height * DOT * run.style.height,
+                  width: cell * run.style.height * (chars + 1),
+                },
+                run.style.width !== run.style.height && {
+                  transform: [{ scaleX: run.style.width / run.style.height }],
+                  transformOrigin: 'left',
+                },
+                run.style.bold && styles.bold,
+                run.style.underline && styles.underline,
+                // spaces kept as printed, the line never broken
+                KEEP_SPACES,
+              ]}
+            >
+              {run.text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 // Text lines are grouped into one text block between images, so that a block
-// reads back exactly as it was printed.
+// reads back exactly as it was printed; a line of the print head is drawn at its dots.
 function Paper({ printout }: { printout: VirtualPrintout }) {
   const blocks: (PaperLine | PaperLine[])[] = [];
   for (const line of printout.lines) {
-    if (line.image !== undefined || line.qr !== undefined) blocks.push(line);
+    if (line.image !== undefined || line.qr !== undefined || line.runs !== undefined) blocks.push(line);
     else if (Array.isArray(blocks[blocks.length - 1])) (blocks[blocks.length - 1] as PaperLine[]).push(line);
     else blocks.push([line]);
   }
@@ -100,6 +155,20 @@ function Paper({ printout }: { printout: VirtualPrintout }) {
             <View key={i} style={styles.qr} testID="virtual-printout-qr">
               <QrCode value={block.qr} size={220} quietZone={4} />
             </View>
+          ) : block.runs !== undefined ? (
+            <HeadLineView key={i} line={block} />
+          ) : block.dots ? (
+            // a picture as wide as its dots on the paper
+            <Image
+              key={i}
+              source={{ uri: block.image }}
+              style={{
+                width: block.dots.width * DOT,
+                height: block.dots.height * DOT,
+                marginLeft: (block.x ?? 0) * DOT,
+              }}
+              resizeMode="stretch"
+            />
           ) : (
             <Image key={i} source={{ uri: block.image }} style={styles.image} resizeMode="contain" />
           ),
@@ -307,6 +376,8 @@ const styles = StyleSheet.create({
   },
   paperHead: { fontSize: 9, color: '#9a958a', marginBottom: 4, textAlign: 'right' },
   block: { fontFamily: MONO, fontSize: 11, lineHeight: 15, color: '#222' },
+  headLine: { flexDirection: 'row', width: HEAD_DOTS * DOT },
+  run: { fontFamily: MONO, color: '#222' },
   line: { fontFamily: MONO, fontSize: 11, color: '#222' },
   small: { fontSize: 10 },
   tall: { fontSize: 13 },

@@ -2,7 +2,7 @@ import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
 
 import { loadBluetoothClassic } from '@/platform/bluetooth/classic';
 import { builtInRadio } from '@/platform/bluetooth/radio';
-import { BLEPrinter, bleTextBytes } from '@/printing/bluetooth/blePrinter';
+import { BLEPrinter, bleTextBytes } from '@/benches/escpos/blePrinter';
 import { installBluetoothClassicNative, removeBluetoothClassicNative, runAsAndroid } from '@test/bluetoothClassic';
 
 import { BLUETOOTH_PERMISSION_REFUSED } from './bluetoothAccess';

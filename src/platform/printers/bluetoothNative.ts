@@ -1,6 +1,7 @@
 import type { BluetoothNativeDevice } from 'react-native-bluetooth-classic';
 
 import type { BluetoothClassic } from '@/platform/bluetooth/classic';
+import { bytesToBase64 } from '@/platform/files/base64';
 
 import { ensureBluetoothAccess } from './bluetoothAccess';
 import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTransport } from './types';
@@ -38,19 +39,6 @@ function device(raw: BluetoothNativeDevice, paired: boolean): BluetoothPrinterDe
     paired,
     printerClass: cls !== null && (cls & 0x1f00) === IMAGING_MAJOR && (cls & PRINTER_BIT) !== 0,
   };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
 }
 
 export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPrinterTransport {

@@ -1,6 +1,8 @@
 import { decode as decodePng } from 'fast-png';
 import { decode as decodeJpeg } from 'jpeg-js';
 
+import { base64ToBytes } from '@/platform/files/base64';
+
 import { HEAD_DOTS } from './escposCodes';
 
 // Pictures for the printer: PNG or JPEG, told apart by their signature, decoded
@@ -11,25 +13,6 @@ export interface Picture {
   height: number;
   // RGBA, four bytes a pixel
   data: Uint8ClampedArray;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let n = 0;
-  let bits = 0;
-  let o = 0;
-  for (const ch of clean) {
-    n = (n << 6) | BASE64.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (n >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, o);
 }
 
 // A data URI or bare base64.

@@ -1,8 +1,11 @@
+import { FONT_DOTS, HEAD_DOTS, MARKUP_STYLE, PLAIN, PrinterHead, gapRuns, textDots } from './head';
+import type { HeadAlign, HeadLine, HeadRun, HeadStyle } from './head';
 import { parseThermalMarkup } from './thermalMarkupParser';
-import type { MarkupAlign, MarkupFont } from './thermalMarkupParser';
+import type { MarkupAlign, MarkupPiece } from './thermalMarkupParser';
 
 // What comes out of a virtual printer, line by line, 32 characters wide: plain
-// text, with enough style for the paper view.
+// text, with enough style for the paper view. The thermal markup is laid out
+// on the print head's dots instead (head.ts).
 
 export const PAPER_COLUMNS = 32;
 
@@ -16,6 +19,11 @@ export interface PaperLine {
   underline?: boolean;
   // a QR code's text, drawn as the symbol
   qr?: string;
+  // a line of the print head: its characters in their own styles, the first x dots from the left edge
+  runs?: HeadRun[];
+  x?: number;
+  // a picture's size in dots, where the printer tells it
+  dots?: { width: number; height: number };
 }
 
 type Align = 'left' | 'center' | 'right';
@@ -85,7 +93,8 @@ export function columnRows(cells: ColumnCell[], widths: number[], line = PAPER_C
   const wrapped = cells.map((cell, i) => chunk(expandTabs(cell.text.replace(/\r\n|\r|\n/g, ' ')), cols[i]));
   const height = Math.max(...wrapped.map((w) => w.length));
   const rows: string[][] = [];
-  for (let row = 0; row < height; row++) rows.push(cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)));
+  for (let row = 0; row < height; row++)
+    rows.push(cells.map((cell, i) => place(wrapped[i][row] ?? '', cols[i], cell.align)));
   return rows;
 }
 
@@ -115,7 +124,6 @@ export function sizeOfTextSize(textSize: number | undefined): PaperSize {
 }
 
 const MARKUP_ALIGN: Record<MarkupAlign, Align> = { L: 'left', C: 'center', R: 'right' };
-const MARKUP_SIZE: Record<MarkupFont, PaperSize> = { normal: 'normal', small: 'small', big: 'big', tall: 'tall' };
 
 // What an <img> holds, as the paper shows it: a picture given as a data URI or
 // as bare PNG or JPEG base64; anything else is only marked.
@@ -128,34 +136,126 @@ export function pictureLine(source: string | undefined): PaperLine {
   return { text: `[not a picture${kind ? `: ${kind}` : ''}]` };
 }
 
-// One thermal job: each line's pieces share the width equally, each placed in its
-// own column; text before any marker starts at the left edge.
-export function markupLines(payload: string): PaperLine[] {
-  const out: PaperLine[] = [];
-  for (const line of parseThermalMarkup(payload).lines) {
-    const images = line.pieces.filter((p) => p.image !== undefined);
-    for (const p of images) out.push(pictureLine(p.image));
+const sizeOfStyle = (style: HeadStyle): PaperSize =>
+  style.width > 1 ? 'big' : style.height > 1 ? 'tall' : style.font === 'B' ? 'small' : 'normal';
+
+// A printed line of the head as the paper shows it: the text placed in font-A
+// columns for reading, the runs and the offset for drawing at the dots.
+export function headPaperLine(line: HeadLine): PaperLine {
+  if (line.runs.length === 0) return { text: '' };
+  const inked = line.runs.filter((r) => r.text.trim() !== '');
+  // each run where its dots start, in font-A columns; spaces only move on
+  const start = Math.floor(line.x / FONT_DOTS.A.width);
+  let text = '';
+  let at = 0;
+  for (const run of line.runs) {
+    if (run.text.trim() !== '') text = text.padEnd(start + Math.round(at / FONT_DOTS.A.width)) + run.text;
+    at += textDots(run.text, run.style);
+  }
+  text = trimEnd(text);
+  const out: PaperLine = { text, runs: line.runs, x: line.x };
+  if (inked.some((r) => r.style.bold)) out.bold = true;
+  if (inked.some((r) => r.style.underline)) out.underline = true;
+  const size = largest(inked.map((r) => sizeOfStyle(r.style)));
+  if (size !== 'normal' && inked.length) out.size = size;
+  return out;
+}
+
+// What the encoder sends for one line of markup: a picture, or a line of text
+// in runs that the printer places by the alignment and wraps at the head.
+export type LaidLine =
+  | { kind: 'text'; align: HeadAlign; runs: HeadRun[] }
+  | { kind: 'picture'; align: HeadAlign; source: string; line: number };
+
+const styleOf = (p: Pick<MarkupPiece, 'bold' | 'font'>): HeadStyle => ({
+  ...PLAIN,
+  ...MARKUP_STYLE[p.font],
+  bold: p.bold,
+});
+
+// Where each piece of a line starts: each in its equal share of the line, the
+// left piece at its left, the right at its right edge, a centred one in the
+// middle; a piece wider than its share pushes its neighbours aside while the
+// line has room. Null when the pieces do not fit side by side.
+function piecePositions(widths: number[], aligns: Align[], lineDots: number): number[] | null {
+  const total = widths.reduce((a, b) => a + b, 0);
+  if (total > lineDots) return null;
+  const share = lineDots / widths.length;
+  const x = widths.map((w, i) => {
+    const start = Math.floor(i * share);
+    const room = Math.floor((i + 1) * share) - start;
+    if (aligns[i] === 'right') return start + room - w;
+    if (aligns[i] === 'center') return start + Math.floor((room - w) / 2);
+    return start;
+  });
+  for (let i = 0; i < x.length; i++) x[i] = Math.max(x[i], i === 0 ? 0 : x[i - 1] + widths[i - 1]);
+  for (let i = x.length - 1; i >= 0; i--)
+    x[i] = Math.min(x[i], i === x.length - 1 ? lineDots - widths[i] : x[i + 1] - widths[i]);
+  return x;
+}
+
+function rowRuns(pieces: MarkupPiece[], lineDots: number): HeadRun[] {
+  const runs = pieces.map((p) => ({ text: p.text, style: styleOf(p) }));
+  const widths = runs.map((r) => textDots(r.text, r.style));
+  const x = piecePositions(
+    widths,
+    pieces.map((p) => MARKUP_ALIGN[p.align ?? 'L']),
+    lineDots,
+  );
+  const out: HeadRun[] = [];
+  if (!x) {
+    // too wide to share a line: one after another, a space apart, broken by the head
+    runs.forEach((r, i) => out.push(...(i ? [{ text: ' ', style: PLAIN }] : []), r));
+    return out;
+  }
+  let at = 0;
+  runs.forEach((r, i) => {
+    for (const gap of gapRuns(x[i] - at)) {
+      out.push(gap);
+      at += textDots(gap.text, gap.style);
+    }
+    out.push(r);
+    at += widths[i];
+  });
+  return out;
+}
+
+// The markup laid out for a line of `lineDots` dots: pictures first on their
+// line, a single piece placed by the printer's alignment, pieces side by side.
+export function layoutMarkup(payload: string, lineDots: number = HEAD_DOTS): LaidLine[] {
+  const out: LaidLine[] = [];
+  parseThermalMarkup(payload).lines.forEach((line, i) => {
+    for (const p of line.pieces)
+      if (p.image !== undefined)
+        out.push({ kind: 'picture', align: MARKUP_ALIGN[p.align ?? 'L'], source: p.image, line: i + 1 });
     const pieces = line.pieces.filter((p) => p.image === undefined);
     if (pieces.length === 0) {
-      if (images.length === 0) out.push({ text: '' });
-      continue;
+      if (line.pieces.length === 0) out.push({ kind: 'text', align: 'left', runs: [] });
+      return;
     }
     if (pieces.length === 1) {
-      const p = pieces[0];
-      out.push(...textLines(p.text, MARKUP_ALIGN[p.align ?? 'L'], { bold: p.bold, size: MARKUP_SIZE[p.font] }));
+      const [p] = pieces;
+      out.push({ kind: 'text', align: MARKUP_ALIGN[p.align ?? 'L'], runs: [{ text: p.text, style: styleOf(p) }] });
+      return;
+    }
+    out.push({ kind: 'text', align: 'left', runs: rowRuns(pieces, lineDots) });
+  });
+  return out;
+}
+
+// One thermal job on the paper as the head prints the layout; a picture is
+// shown as the markup gave it.
+export function markupLines(payload: string, lineDots: number = HEAD_DOTS): PaperLine[] {
+  const out: PaperLine[] = [];
+  const head = new PrinterHead((line) => out.push(headPaperLine(line)), lineDots);
+  for (const laid of layoutMarkup(payload, lineDots)) {
+    if (laid.kind === 'picture') {
+      head.flush();
+      out.push(pictureLine(laid.source));
       continue;
     }
-    out.push(
-      ...columnLines(
-        pieces.map((p) => ({
-          text: p.text,
-          align: MARKUP_ALIGN[p.align ?? 'L'],
-          bold: p.bold,
-          size: MARKUP_SIZE[p.font],
-        })),
-        pieces.map(() => 1),
-      ),
-    );
+    for (const run of laid.runs) head.put(run.text, run.style, laid.align);
+    head.feed();
   }
   return out;
 }

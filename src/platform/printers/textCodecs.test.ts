@@ -22,8 +22,8 @@ it("loads neither with the printers, the tray's decoder and the Bluetooth prints
     require('@/platform/printers/virtual');
     require('@/platform/printers/escposPaper');
     require('@/platform/printers/native');
-    require('@/printing/bluetooth/escposPrinter');
-    require('@/printing/bluetooth/blePrinter');
+    require('@/benches/escpos/escposPrinter');
+    require('@/benches/escpos/blePrinter');
     load = require('./textCodecs').loadTextCodecs;
   });
   expect(mockLoaded).toEqual([]);

@@ -1,4 +1,5 @@
 import {
+  bluetoothPrinterTransport,
   nyxPrinterService,
   printerPlatform,
   smartposModule,
@@ -8,9 +9,15 @@ import {
 } from './index';
 import { markupLines, paperText, textLines } from './render';
 import { markupLineColumns, parseThermalMarkup } from './thermalMarkupParser';
+import { PNG_LOGO } from '@test/printers';
+
+import { resetVirtualBluetooth, setVirtualBluetoothState } from '@/platform/bluetooth/virtual';
+
 import {
   DEFAULT_VIRTUAL_TERMINAL,
+  FAKE_BLUETOOTH_PRINTERS,
   resetVirtualPrinters,
+  setVirtualBluetoothPrinterState,
   setVirtualPrinterFaults,
   setVirtualTerminal,
   subscribeVirtualPrinters,
@@ -175,14 +182,71 @@ describe('printouts', () => {
     ]);
   });
 
-  it('are one a job on the Bluetooth printer', async () => {
-    await thermalPrinterService()!.printJob(job('[C]<img>data:image/png;base64,AAAA</img>\n'));
+  it("are one a job on the Bluetooth printer, read from the phone's bytes", async () => {
+    await thermalPrinterService()!.printJob(job(`[C]<img>${PNG_LOGO}</img>\n`));
     await thermalPrinterService()!.printJob(job('[L]a[R]b\n'));
-    expect(virtualPrintouts().map((p) => p.lines)).toEqual([
-      [{ text: '[image]', image: 'data:image/png;base64,AAAA' }],
-      [{ text: 'a                              b', bold: false, size: 'normal' }],
+    expect(virtualPrintouts().map((p) => [p.head, p.text, p.cut])).toEqual([
+      ['Counter Printer', '[image 8×8]', true],
+      ['Counter Printer', 'a                              b', true],
     ]);
-    expect(virtualPrinterCalls('thermal')).toHaveLength(2);
+    // the jobs as asked; how the phone's service sent them is its own
+    expect(virtualPrinterCalls().map(([call]) => call)).toEqual(['printJob', 'printJob']);
+  });
+});
+
+describe('the fake Bluetooth printer', () => {
+  it('takes the thermal jobs of the phone when it is the printer connected', async () => {
+    await bluetoothPrinterTransport().connect(FAKE_BLUETOOTH_PRINTERS[1].address);
+    await thermalPrinterService()!.printJob(job('[L]ticket\n'));
+    expect(virtualPrintouts().map((p) => [p.head, p.text])).toEqual([['Gate Printer', 'ticket']]);
+  });
+
+  // a printer reads a stream: where the writes break it changes nothing on paper
+  it.each([1, 7, 600])('prints bytes written %p at a time as when written at once', async (size) => {
+    const transport = bluetoothPrinterTransport();
+    await transport.connect(FAKE_BLUETOOTH_PRINTERS[0].address);
+    const picture = [0x1d, 0x76, 0x30, 0, 25, 0, 24, 0, ...new Array(25 * 24).fill(0xff)];
+    const text = Array.from('Grand Total: Rs.150', (c) => c.charCodeAt(0));
+    const bytes = [...picture, ...picture, ...text, 0x0a, ...text, 0x1d, 0x56, 66, 0];
+    for (let at = 0; at < bytes.length; at += size) await transport.write(Uint8Array.from(bytes.slice(at, at + size)));
+    expect(virtualPrintouts().map((p) => [p.text, p.cut])).toEqual([
+      ['[image 200×48]\nGrand Total: Rs.150\nGrand Total: Rs.150', true],
+    ]);
+  });
+});
+
+describe("the browser's thermal service fails as a phone's does", () => {
+  const [COUNTER] = FAKE_BLUETOOTH_PRINTERS;
+  afterEach(() => resetVirtualBluetooth());
+
+  it.each<[string, () => void, string]>([
+    ['the radio is off', () => setVirtualBluetoothState('PoweredOff'), 'Bluetooth is switched off.'],
+    [
+      'the printer is switched off',
+      () => setVirtualBluetoothPrinterState(COUNTER.address, 'switched off'),
+      'Counter Printer is switched off',
+    ],
+    [
+      'the printer is out of paper',
+      () => setVirtualBluetoothPrinterState(COUNTER.address, 'out of paper'),
+      'Counter Printer is out of paper',
+    ],
+  ])('when %s', async (_, fault, message) => {
+    fault();
+    await expect(thermalPrinterService()!.printJob(job('[L]ticket\n'))).rejects.toThrow(message);
+    expect(virtualPrinterJournal('thermal').map((e) => [e.outcome, e.error])).toEqual([['failed', message]]);
+    expect(virtualPrintouts()).toEqual([]);
+  });
+
+  it('when a write fails half-way: the paper holds what went before, unfinished', async () => {
+    setVirtualPrinterFaults({
+      failures: [{ service: 'bluetooth', call: 'write', occurrence: 2, message: 'Link lost' }],
+    });
+    const lines = Array.from({ length: 80 }, (_, i) => `[L]line ${i + 1}\n`).join('');
+    await expect(thermalPrinterService()!.printJob(job(lines))).rejects.toThrow('Link lost');
+    const [printout] = virtualPrintouts();
+    expect([printout.finished, printout.text.split('\n')[0]]).toEqual([false, 'line 1']);
+    expect(printout.text).not.toContain('line 80');
   });
 });
 
@@ -205,12 +269,12 @@ describe('plain-text render at 32 columns', () => {
     );
   });
 
-  it('shares a markup line equally among its pieces; text before any marker starts at the left', () => {
+  it('shares a markup line equally among its pieces by their dots; text before any marker starts at the left', () => {
     expect(paperText(markupLines('[C]<b>Title</b>\n[L]Rec.No:[R]42 \n[L]a[C]b[R]c\nMc.No:7\n\n[L]end'))).toBe(
       [
         '             Title',
         'Rec.No:                      42',
-        'a             b                c',
+        'a               b              c',
         'Mc.No:7',
         '',
         'end',

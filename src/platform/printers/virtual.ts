@@ -1,12 +1,13 @@
 import { POWERED_ON } from '@/platform/bluetooth/types';
 import { setVirtualBluetoothState, virtualRadio } from '@/platform/bluetooth/virtual';
 
+import { bluetoothThermalService } from './bluetoothThermal';
 import { decodeCodePage, encodeCodePage, supportsCodePage } from './codePages';
-import { decodeEscPos, freshEscPosState } from './escposPaper';
-import type { EscPosState } from './escposPaper';
+import { CUT_MARK, decodeEscPos, freshEscPosState } from './escposPaper';
+import type { EscPosPaper, EscPosState } from './escposPaper';
 import { loadTextCodecs, loadedTextCodecs } from './textCodecs';
 import type { TextCodecs } from './textCodecs';
-import { alignOf, columnLines, markupLines, paperText, sizeOfTextSize, textLines } from './render';
+import { alignOf, columnLines, paperText, sizeOfTextSize, textLines } from './render';
 import type { PaperLine } from './render';
 import type {
   NyxPrinterService,
@@ -24,6 +25,7 @@ import type {
   SmartposModule,
   ZcsTextRequest,
 } from './types';
+import { writesInOrder } from './writeQueue';
 
 // Stand-in printers for the web build: every call that reaches a
 // printer goes into one journal, in order, with its arguments and outcome, and
@@ -68,7 +70,8 @@ export interface VirtualPrinterFaults {
 export type BluetoothPrinterState = 'ready' | 'out of paper' | 'switched off';
 export const BLUETOOTH_PRINTER_STATES: BluetoothPrinterState[] = ['ready', 'out of paper', 'switched off'];
 
-// The Bluetooth printers the phone of the web build knows: 58-mm ESC/POS printers.
+// The Bluetooth printers the phone of the web build knows: 58-mm ESC/POS
+// printers, whose class of device says printer as a real one's does.
 export const FAKE_BLUETOOTH_PRINTERS: BluetoothPrinterDevice[] = [
   {
     name: 'Counter Printer',
@@ -76,6 +79,7 @@ export const FAKE_BLUETOOTH_PRINTERS: BluetoothPrinterDevice[] = [
     address: '66:22:B1:0A:3C:01',
     innerMac: '66:22:B1:0A:3C:01',
     paired: true,
+    printerClass: true,
   },
   {
     name: 'Gate Printer',
@@ -83,6 +87,7 @@ export const FAKE_BLUETOOTH_PRINTERS: BluetoothPrinterDevice[] = [
     address: '66:22:B1:0A:3C:02',
     innerMac: '66:22:B1:0A:3C:02',
     paired: true,
+    printerClass: true,
   },
   { name: null, deviceName: 'BT-58-0C1F', address: 'DC:0D:30:4E:0C:1F', innerMac: 'DC:0D:30:4E:0C:1F', paired: false },
   { name: 'BLE Label Printer', deviceName: 'BLE-58', address: 'BLE-58-77A0', innerMac: null, paired: false },
@@ -157,6 +162,10 @@ interface VirtualPrinterState {
   bluetoothConnected: string | null;
   bluetoothBlankRun: number;
   escposStates: Map<string, EscPosState>;
+  // the printers whose paper ends with what is still in the printer
+  bluetoothOpenLine: Set<string>;
+  // the phone's thermal service, with its memory of the printer it printed on
+  phoneThermal: ThermalPrinterService | null;
 }
 
 function freshState(terminal: VirtualTerminal): VirtualPrinterState {
@@ -174,6 +183,8 @@ function freshState(terminal: VirtualTerminal): VirtualPrinterState {
     bluetoothConnected: null,
     bluetoothBlankRun: 0,
     escposStates: new Map(),
+    bluetoothOpenLine: new Set(),
+    phoneThermal: null,
   };
 }
 
@@ -323,6 +334,13 @@ interface Effect {
 
 const NYX_PRINT_CALLS = new Set(['printText', 'printText2', 'printBitmap', 'printQrCode', 'printBarcode', 'paperOut']);
 
+// A call the phone's own thermal service makes is not the app's: it is left out
+// of the journal, which keeps the job as asked (its paper shows what came of it).
+interface CallOptions {
+  record?: boolean;
+}
+const INNER: CallOptions = { record: false };
+
 // A call that needs something loaded first waits for it where every call waits.
 async function perform(
   service: PrinterService,
@@ -330,12 +348,13 @@ async function perform(
   args: unknown[],
   effect: () => Effect,
   ready: Promise<unknown> = Promise.resolve(),
+  { record = true }: CallOptions = {},
 ): Promise<unknown> {
   await ready;
   const key = `${service}.${call}`;
   const count = (state.callCounts[key] = (state.callCounts[key] ?? 0) + 1);
   const entry: JournalEntry = { seq: state.nextSeq++, service, call, args: copy(args), outcome: 'ok' };
-  state.journal.push(entry);
+  if (record) state.journal.push(entry);
   try {
     const failure = state.faults.failures.find(
       (f) => f.service === service && f.call === call && (f.occurrence === undefined || f.occurrence === count),
@@ -459,13 +478,6 @@ const zcs: ZcsPrinterModule = {
   isCutterSupported: () => perform('zcs', 'isCutterSupported', [], () => ({ result: hasCutter() })) as Promise<boolean>,
 };
 
-const thermal: ThermalPrinterService = {
-  printJob: (job: ThermalJobRequest) =>
-    perform('thermal', 'printJob', [job], () => ({
-      print: markupLines(job.payload),
-      after: () => finish('thermal', job.autoCut),
-    })) as Promise<void>,
-};
 
 // The service encodes in the single-byte code pages it knows; a text with a
 // character outside the page is refused with "-1", as nothing would print it.
@@ -523,6 +535,41 @@ export function virtualBluetoothConnection(): string | null {
 
 const printerName = (d: BluetoothPrinterDevice) => d.name ?? d.deviceName;
 
+// A cut ends the printout where it comes, and what follows starts the next;
+// a write that leaves three blank lines in a row is torn off after it.
+function printOnBluetoothPaper({ lines, open }: EscPosPaper, key: string, head: string): void {
+  // the line still in the printer last time is now printed, or shown again as it grew
+  const shown = state.open[key];
+  if (lines.length && shown && state.bluetoothOpenLine.has(key)) {
+    shown.lines = shown.lines.slice(0, -1);
+    shown.text = paperText(shown.lines);
+  }
+  if (lines.length) state.bluetoothOpenLine.delete(key);
+  const held = open ? lines[lines.length - 1] : null;
+  if (held) lines = lines.slice(0, -1);
+  let run: PaperLine[] = [];
+  const end = (cut: boolean) => {
+    if (run.length) append('bluetooth', run, key, head);
+    run = [];
+    if (!cut && state.bluetoothBlankRun < 3) return;
+    if (state.open[key]) finish('bluetooth', cut, key);
+    state.bluetoothBlankRun = 0;
+  };
+  for (const line of lines) {
+    if (line.text === CUT_MARK) {
+      end(true);
+      continue;
+    }
+    run.push(line);
+    state.bluetoothBlankRun = line.text.trim() === '' ? state.bluetoothBlankRun + 1 : 0;
+  }
+  end(false);
+  if (held) {
+    append('bluetooth', [held], key, head);
+    state.bluetoothOpenLine.add(key);
+  }
+}
+
 function bluetoothList(): BluetoothPrinterList {
   return {
     paired: FAKE_BLUETOOTH_PRINTERS.filter((d) => d.paired).map((d) => ({ ...d })),
@@ -530,13 +577,16 @@ function bluetoothList(): BluetoothPrinterList {
   };
 }
 
+// Each call takes, after its own arguments, whether it is the app's (CallOptions).
 const bluetooth: BluetoothPrinterTransport = {
   isEnabled: async () => (await virtualRadio.getState()) === POWERED_ON,
   enable: async () => setVirtualBluetoothState(POWERED_ON),
-  listDevices: () =>
-    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
+  listDevices: (options?: CallOptions) =>
+    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() }), undefined, options) as Promise<
+      BluetoothPrinterList
+    >,
   scan: () => perform('bluetooth', 'scan', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
-  connect: (address: string) =>
+  connect: (address: string, options?: CallOptions) =>
     perform('bluetooth', 'connect', [address], () => {
       const device = address
         ? FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || d.innerMac === address)
@@ -549,8 +599,8 @@ const bluetooth: BluetoothPrinterTransport = {
           state.bluetoothConnected = device.address;
         },
       };
-    }) as Promise<void>,
-  write: (bytes: Uint8Array) =>
+    }, undefined, options) as Promise<void>,
+  write: (bytes: Uint8Array, options?: CallOptions) =>
     perform('bluetooth', 'write', [Array.from(bytes)], () => {
       const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
       if (!device) return { refuse: 'No printer connected' };
@@ -559,22 +609,52 @@ const bluetooth: BluetoothPrinterTransport = {
       if (power === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
       let escpos = state.escposStates.get(device.address);
       if (!escpos) state.escposStates.set(device.address, (escpos = freshEscPosState()));
-      const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs);
+      const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs, { live: true });
       const key = `bluetooth:${device.address}`;
-      return {
-        print: paper.lines,
-        paper: { key, head: printerName(device) },
-        after: () => {
-          for (const line of paper.lines)
-            state.bluetoothBlankRun = line.text.trim() === '' ? state.bluetoothBlankRun + 1 : 0;
-          // cut, or torn off after three blank lines
-          if (paper.cut || state.bluetoothBlankRun >= 3) {
-            finish('bluetooth', paper.cut, key);
-            state.bluetoothBlankRun = 0;
-          }
-        },
-      };
-    }, loadTextCodecs()) as Promise<void>,
+      return { after: () => printOnBluetoothPaper(paper, key, printerName(device)) };
+    }, loadTextCodecs(), options) as Promise<void>,
+  connectedAddress: () => state.bluetoothConnected,
+};
+
+// The same printers, as the phone's thermal service reaches them.
+const phoneBluetooth: BluetoothPrinterTransport = {
+  ...bluetooth,
+  listDevices: () => (bluetooth.listDevices as (o: CallOptions) => Promise<BluetoothPrinterList>)(INNER),
+  connect: (address) => (bluetooth.connect as (a: string, o: CallOptions) => Promise<void>)(address, INNER),
+  write: (bytes) => (bluetooth.write as (b: Uint8Array, o: CallOptions) => Promise<void>)(bytes, INNER),
+};
+
+// The phone's own thermal service over the fake Bluetooth printers: the paper
+// of every job is what the printer reads from the bytes a phone sends, and the
+// phone's failures are the browser's. The job itself is journaled as asked.
+
+const thermal: ThermalPrinterService = {
+  async printJob(job: ThermalJobRequest) {
+    const count = (state.callCounts['thermal.printJob'] = (state.callCounts['thermal.printJob'] ?? 0) + 1);
+    const entry: JournalEntry = {
+      seq: state.nextSeq++,
+      service: 'thermal',
+      call: 'printJob',
+      args: copy([job]),
+      outcome: 'ok',
+    };
+    state.journal.push(entry);
+    publish();
+    try {
+      const failure = state.faults.failures.find(
+        (f) => f.service === 'thermal' && f.call === 'printJob' && (f.occurrence ?? count) === count,
+      );
+      if (failure) throw new Error(failure.message ?? 'printJob failed');
+      state.phoneThermal ??= bluetoothThermalService(writesInOrder(phoneBluetooth));
+      await state.phoneThermal.printJob(job);
+    } catch (error) {
+      entry.outcome = 'failed';
+      entry.error = error instanceof Error ? error.message : String(error);
+      throw error;
+    } finally {
+      publish();
+    }
+  },
 };
 
 export function virtualSmartposModule(): SmartposModule | null {

@@ -124,7 +124,7 @@ describe('what comes out of the printer', () => {
     expect(virtualPrintouts()[0].text).toBe(
       [
         '          Acme Parking',
-        '             RECEIPT',
+        '              RECEIPT',
         '================================',
         'Rec.No:                      42',
         'UserId:operator    Mc.No:MC-0042',

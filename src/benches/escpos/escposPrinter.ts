@@ -1,11 +1,12 @@
 import { bluetoothPrinterTransport } from '@/platform/printers';
 import type { BluetoothPrinterDevice } from '@/platform/printers';
 import { HEAD_DOTS } from '@/platform/printers/escposCodes';
+import { ESC, GS, escposEncoder, initializeBytes, rasterBands } from '@/platform/printers/escposEncoder';
+import { decodePicture, fitPicture } from '@/platform/printers/pictures';
 import { loadTextCodecs } from '@/platform/printers/textCodecs';
 
-import { ESC, GS, checkPrintableText, encodeText, newEncoder } from './escposText';
+import { checkPrintableText, encodeText } from './escposText';
 import type { TextStyle } from './escposText';
-import { decodePicture, fitPicture } from '@/platform/printers/pictures';
 
 // The Bluetooth ESC/POS printer as the benches drive it: a manager side that
 // finds and connects printers, and a printer side whose every operation is
@@ -162,7 +163,7 @@ export const BluetoothEscposPrinter = {
 
   async printerInit(): Promise<void> {
     Object.assign(printerState(), freshState());
-    await send(newEncoder().initialize().encode());
+    await send(initializeBytes());
   },
   setLeftMargin: (dots: number) => send([GS, 0x4c, dots & 0xff, (dots >> 8) & 0xff]),
   // printing width in dots; a wider one is clipped to the head
@@ -203,7 +204,7 @@ export const BluetoothEscposPrinter = {
     if (!symbology) throw new Error(`Unknown barcode type: ${type}`);
     const text = (['none', 'above', 'below', 'both'] as const)[hri] ?? 'none';
     await send(
-      newEncoder()
+      escposEncoder()
         .barcode(data, symbology as 'ean13', { width: Math.min(6, Math.max(2, width)), height, text })
         .encode(),
     );
@@ -229,11 +230,7 @@ export const BluetoothEscposPrinter = {
   async printPic(source: string, options: EscPosPictureOptions = {}): Promise<void> {
     const left = Math.max(0, Math.floor(options.left ?? 0));
     const picture = fitPicture(decodePicture(source), Math.min(options.width ?? HEAD_DOTS, HEAD_DOTS - left));
-    const bytes = newEncoder()
-      .raw([GS, 0x4c, left & 0xff, left >> 8])
-      .image(picture, picture.width, picture.height, 'threshold')
-      .raw([GS, 0x4c, 0, 0])
-      .encode();
-    await send(bytes);
+    // in raster bands, as the phone's thermal service sends its pictures
+    await send([GS, 0x4c, left & 0xff, left >> 8, ...rasterBands(picture), GS, 0x4c, 0, 0]);
   },
 };

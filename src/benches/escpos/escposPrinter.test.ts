@@ -67,7 +67,10 @@ describe('ESC/POS round trips, operations to bytes to paper', () => {
     await Printer.setBlob(1);
     await Printer.printerUnderLine(2);
     await Printer.printText('Test\n', { widthtimes: 2, heigthtimes: 2 });
-    expect(paper()).toEqual([{ text: `${' '.repeat(14)}Test`, bold: true, underline: true, size: 'big' }]);
+    // "Test" at double width is 96 of the 384 dots: centred 144 dots in, 12 columns of font A
+    expect(paper().map(({ text, bold, underline, size, x }) => ({ text, bold, underline, size, x }))).toEqual([
+      { text: `${' '.repeat(12)}Test`, bold: true, underline: true, size: 'big', x: 144 },
+    ]);
   });
 
   it('clips a printing width wider than the head', async () => {

@@ -1,17 +1,13 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import type { Codepage } from '@point-of-sale/codepage-encoder';
 
 import { codePageName, supportsCodePage } from '@/platform/printers/codePages';
 import { CODE_PAGE_NUMBERS, UTF8_PAGE } from '@/platform/printers/escposCodes';
+import { ESC, FS, GS, escposEncoder, withoutLastLine } from '@/platform/printers/escposEncoder';
 import type { TextCodecs } from '@/platform/printers/textCodecs';
 
 // Text for ESC/POS printers in its named encoding: a code page the encoder
 // knows, GBK (sent in the printer's Chinese mode) or UTF-8; an unknown name goes
 // as UTF-8.
-
-export const ESC = 0x1b;
-export const GS = 0x1d;
-export const FS = 0x1c;
 
 export type TextEncoding = { kind: 'page'; page: string } | { kind: 'gbk' } | { kind: 'utf8' };
 
@@ -41,17 +37,6 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 export function checkPrintableText(text: string): void {
   if (CONTROL.test(text))
     throw new Error('The text holds control characters: only line breaks and tabs can be printed');
-}
-
-export function newEncoder(): ReceiptPrinterEncoder {
-  return new ReceiptPrinterEncoder({
-    language: 'esc-pos',
-    columns: 32,
-    codepageMapping: CODE_PAGE_NUMBERS,
-    feedAfterBlock: false,
-    newline: '\n',
-    imageMode: 'raster',
-  });
 }
 
 const ALIGN_CODE = { left: 0, center: 1, right: 2 } as const;
@@ -86,7 +71,7 @@ export function encodeText(
   checkPrintableText(text);
   const plain = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n');
   const encoding = textEncodingOf(encodingName);
-  const encoder = newEncoder().raw(styleBytes(style));
+  const encoder = escposEncoder().raw(styleBytes(style));
   if (encoding.kind === 'page') {
     encoder.raw([ESC, 0x74, CODE_PAGE_NUMBERS[encoding.page]]);
     const parts = plain.split('\n');
@@ -104,12 +89,12 @@ export function encodeText(
     .raw(styleBytes({ align: style.align, bold: false, underline: 0, width: 1, height: 1 }))
     .encode();
   // the encoder ends its last line itself; the text's own line breaks are all it gets
-  return bytes[bytes.length - 1] === 0x0a ? bytes.subarray(0, bytes.length - 1) : bytes;
+  return withoutLastLine(bytes);
 }
 
 // The encoder's own code-page text, without the line layout it adds.
 function encodeInPage(text: string, page: string): Uint8Array {
-  const bytes = newEncoder()
+  const bytes = escposEncoder()
     .codepage(page as Codepage)
     .text(text)
     .encode();
