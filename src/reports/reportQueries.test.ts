@@ -144,6 +144,11 @@ describe('report grouping and filters', () => {
     expect(await fetchUserReport(dayStart(), dayEnd(), undefined)).toHaveLength(3);
   });
 
+  it.each([null, undefined, '', 0])('totals every user when the user filter is %p', async (filter) => {
+    const all = await fetchUserReport(dayStart(), dayEnd(), filter);
+    expect(all.map((r) => r.username).sort()).toEqual(['AAA', 'bob', 'carol']);
+  });
+
   it('takes a filter value as a value, never as SQL', async () => {
     expect(await fetchUserReport(dayStart(), dayEnd(), "bob' OR '1'='1")).toEqual([]);
     expect(await fetchTransactionReport(dayStart(), dayEnd(), '1 OR 1=1')).toHaveLength(8);
