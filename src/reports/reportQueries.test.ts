@@ -202,6 +202,69 @@ describe('deleting tickets', () => {
     expect(await rows('SELECT receiptid FROM Receipts')).toEqual([{ receiptid: first }]);
   });
 
+  describe('a run of tickets that follow one another', () => {
+    const RUN = 40;
+    const timeOf = (i: number) => `2025-01-12 12:${String(i).padStart(2, '0')}:00`;
+    let ids: number[];
+    let listed: { id: unknown; indatetime: unknown }[];
+    beforeEach(async () => {
+      ids = await insertTickets(
+        Array.from({ length: RUN }, (_, i) => ({ ...DAY_TICKETS[0], amount: 10.1, time: timeOf(i) })),
+      );
+      listed = ids.map((id, i) => ({ id, indatetime: timeOf(i) }));
+    });
+
+    it.each<[string, () => Promise<void>, number]>([
+      ['every ticket as listed', async () => undefined, RUN],
+      [
+        'one listed with the time of another',
+        async () => {
+          listed[7] = { id: ids[7], indatetime: timeOf(8) };
+        },
+        RUN - 1,
+      ],
+      [
+        'one deleted since the list was made',
+        () => executeQuery('DELETE FROM Receipts WHERE receiptid = ?', [ids[20]]).then(() => undefined),
+        RUN - 1,
+      ],
+      [
+        'one listed twice, once with another time',
+        async () => {
+          listed.push({ id: ids[3], indatetime: timeOf(30) });
+        },
+        RUN,
+      ],
+      [
+        'one whose stored time is the listed text as bytes',
+        () =>
+          executeQuery('UPDATE Receipts SET receipt_datetime = CAST(receipt_datetime AS BLOB) WHERE receiptid = ?', [
+            ids[39],
+          ]).then(() => undefined),
+        RUN - 1,
+      ],
+      [
+        'two whose times read alike once joined, each listed with another time',
+        async () => {
+          await executeQuery("UPDATE Receipts SET receipt_datetime = 'a,b' WHERE receiptid = ?", [ids[10]]);
+          await executeQuery("UPDATE Receipts SET receipt_datetime = 'c' WHERE receiptid = ?", [ids[11]]);
+          listed[10] = { id: ids[10], indatetime: 'a' };
+          listed[11] = { id: ids[11], indatetime: 'b,c' };
+        },
+        RUN - 2,
+      ],
+    ])('with %s, erases exactly the tickets whose id and time match', async (_case, arrange, erased) => {
+      await arrange();
+      const before = await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts');
+      const matches = (row: Record<string, unknown>) => listed.some((l) => l.id === row.id && l.indatetime === row.t);
+      const summary = await deleteFilteredRecords(listed);
+      expect(summary).toEqual({ noOfDeletedRecords: erased, totalAmount: round(erased * 10.1) });
+      expect(await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts')).toEqual(
+        before.filter((row) => !matches(row)),
+      );
+    });
+  });
+
   it('leaves every ticket when a statement fails', async () => {
     const ids = await insertTickets(
       Array.from({ length: 600 }, (_, i) => ({ ...DAY_TICKETS[0], vehicle: `KA01BB${String(i).padStart(4, '0')}` })),

@@ -188,9 +188,8 @@ export function fetchEraseReportData(from: ReportMoment, to: ReportMoment): Prom
 }
 
 // SQLite takes at most 999 parameters a statement in older builds; 500 keeps
-// well inside every limit. A ticket takes two of them.
+// well inside every limit. A ticket takes one of them: its id.
 export const DELETE_CHUNK = 500;
-const TICKETS_PER_CHUNK = DELETE_CHUNK / 2;
 
 // A listed ticket is known by its id and its stored time together: ids start
 // again at 1 after a factory reset, so an id alone may name a ticket that was
@@ -209,19 +208,137 @@ function ticketKey(row: ListedTicket | null | undefined): TicketKey | null {
   return [id, time];
 }
 
-// Sums and deletes the tickets of these keys, chunk by chunk, inside the
-// caller's transaction; only the rows found are counted.
+const placeholders = (count: number) => Array(count).fill('?').join(', ');
+
+// A ticket's id is a whole number (the table's primary key); an id given as
+// text counts only when written as one.
+function ticketId(id: number | string): number | null {
+  const value = typeof id === 'number' ? id : /^-?\d{1,15}$/.test(id) ? Number(id) : NaN;
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+// Listed ids that follow one another are found and deleted as one range of
+// the primary key; the others, a list of ids at a time.
+const MIN_RANGE = 16;
+const MAX_RANGE = 10_000;
+
+interface IdGroup {
+  sql: string;
+  params: SqlParam[];
+  // the first and last id of a range
+  range?: [number, number];
+}
+
+function idGroups(ids: number[]): IdGroup[] {
+  const groups: IdGroup[] = [];
+  const scattered: number[] = [];
+  for (let at = 0; at < ids.length;) {
+    let end = at + 1;
+    while (end < ids.length && end - at < MAX_RANGE && ids[end] === ids[end - 1] + 1) end += 1;
+    if (end - at >= MIN_RANGE) {
+      const range: [number, number] = [ids[at], ids[end - 1]];
+      groups.push({ sql: 'receiptid BETWEEN ? AND ?', params: range, range });
+    } else scattered.push(...ids.slice(at, end));
+    at = end;
+  }
+  for (let at = 0; at < scattered.length; at += DELETE_CHUNK) {
+    const chunk = scattered.slice(at, at + DELETE_CHUNK);
+    groups.push({ sql: `receiptid IN (${placeholders(chunk.length)})`, params: chunk });
+  }
+  return groups;
+}
+
+// The listed times of each id: nearly always one, so a second is kept apart.
+class ListedTimes {
+  private readonly first = new Map<number, string>();
+  private readonly more = new Map<number, Set<string>>();
+
+  add(id: number, time: string): void {
+    const known = this.first.get(id);
+    if (known === undefined) this.first.set(id, time);
+    else if (known !== time) this.more.get(id)?.add(time) ?? this.more.set(id, new Set([time]));
+  }
+
+  // the one time listed with the id; undefined when there are several
+  only(id: number): string | undefined {
+    return this.more.has(id) ? undefined : this.first.get(id);
+  }
+
+  has(id: number, time: unknown): boolean {
+    return this.first.get(id) === time || (this.more.get(id)?.has(time as string) ?? false);
+  }
+
+  ids(): number[] {
+    return [...this.first.keys()];
+  }
+}
+
+// Each row of a range as "<id> <length of its time>:<time>", joined by ",":
+// the length makes the text one reading only, so it equals the listed pairs'
+// text exactly when every id of the range has a row holding its listed time.
+const RANGE_CHECK =
+  "SELECT TOTAL(amount) AS total, group_concat(receiptid || ' ' || length(receipt_datetime) || ':' || " +
+  "CASE typeof(receipt_datetime) WHEN 'text' THEN receipt_datetime END, ',') AS pairs " +
+  'FROM Receipts WHERE receiptid BETWEEN ? AND ?';
+
+// The sum of a range whose rows are all listed ones, each with its listed
+// time; null when any is missing or differs, or an id has several times.
+async function rangeTotal(tx: Transaction, [first, last]: [number, number], listed: ListedTimes) {
+  const pairs: string[] = [];
+  for (let id = first; id <= last; id++) {
+    const time = listed.only(id);
+    if (time === undefined) return null;
+    pairs.push(`${id} ${time.length}:${time}`);
+  }
+  const row = (await tx.run(RANGE_CHECK, [first, last])).rows.item(0);
+  return row?.pairs === pairs.join(',') ? Number(row.total) : null;
+}
+
+// Sums and deletes the tickets of these keys inside the caller's transaction;
+// only the rows found are counted. The rows are found through the primary
+// key, and a row goes only when its time is the time listed with its id.
 async function deleteTicketsIn(tx: Transaction, keys: TicketKey[]): Promise<DeleteSummary> {
-  const sums: unknown[] = [];
+  const listed = new ListedTimes();
+  for (const [rawId, time] of keys) {
+    const id = ticketId(rawId);
+    if (id !== null) listed.add(id, time);
+  }
+  // one sum a group, as SQLite's SUM adds them; the groups' sums in whole paise
+  const sums: number[] = [];
   let deleted = 0;
-  for (let at = 0; at < keys.length; at += TICKETS_PER_CHUNK) {
-    const chunk = keys.slice(at, at + TICKETS_PER_CHUNK);
-    const match = `(receiptid, receipt_datetime) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`;
-    const params: SqlParam[] = chunk.flat();
-    const sum = await tx.run(`SELECT SUM(amount) AS totalAmount FROM Receipts WHERE ${match}`, params);
-    if (sum.rows.length === 0) console.log('No results found.');
-    else sums.push(sum.rows.item(0).totalAmount);
-    deleted += (await tx.run(`DELETE FROM Receipts WHERE ${match}`, params)).rowsAffected;
+  for (const group of idGroups(listed.ids().sort((a, b) => a - b))) {
+    // a range that holds just the listed tickets goes without reading its rows
+    const total = group.range ? await rangeTotal(tx, group.range, listed) : null;
+    if (total !== null) {
+      sums.push(total);
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE ${group.sql}`, group.params)).rowsAffected;
+      continue;
+    }
+    const found = (
+      await tx.run(
+        `SELECT receiptid AS id, receipt_datetime AS time, amount FROM Receipts WHERE ${group.sql}`,
+        group.params,
+      )
+    ).rows.raw();
+    const matched: number[] = [];
+    let sum = 0;
+    for (const row of found) {
+      if (!listed.has(row.id as number, row.time)) continue;
+      matched.push(row.id as number);
+      if (typeof row.amount === 'number') sum += row.amount;
+    }
+    if (matched.length === 0) continue;
+    sums.push(sum);
+    // every row found is a listed one: the group's own condition names them
+    if (matched.length === found.length) {
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE ${group.sql}`, group.params)).rowsAffected;
+      continue;
+    }
+    for (let at = 0; at < matched.length; at += DELETE_CHUNK) {
+      const chunk = matched.slice(at, at + DELETE_CHUNK);
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE receiptid IN (${placeholders(chunk.length)})`, chunk))
+        .rowsAffected;
+    }
   }
   return { noOfDeletedRecords: deleted, totalAmount: sumAmounts(sums) };
 }
