@@ -205,6 +205,34 @@ describe('the masters upload', () => {
     });
   });
 
+  it('counts a row deleted on the device while it was sent as gone, not as pending', async () => {
+    closeDatabase();
+    setDatabaseDriver(yieldingDriver(() => ':memory:'));
+    await initializeDatabase();
+    await executeQuery('UPDATE users SET IsOnline = 0');
+    await addVehicleTypes('Car', 'Bike');
+    let calls = 0;
+    const deletingFirst = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      const response = await fetch(url, init);
+      if ((calls += 1) === 1) await executeQuery("DELETE FROM VehicleTypes WHERE vehicletypename = 'Car'");
+      return response;
+    }) as typeof fetch;
+    const outcome = await syncAllTablesInBackground(options({ fetch: deletingFirst, timeoutMs: 5000 }));
+    expect(outcome).toEqual({ sent: 2, accepted: 1, failed: 0, gone: 1, pending: 2 });
+    expect(await rows('SELECT vehicletypename, IsOnline FROM VehicleTypes')).toEqual([
+      { vehicletypename: 'Bike', IsOnline: 0 },
+    ]);
+    expect(uploadVerdict(outcome, 'Master data synced successfully')).toEqual({
+      title: 'Success',
+      message: 'Master data synced successfully. 1 of 2 records were deleted on this device while they were sent.',
+    });
+    expect(uploadVerdict({ ...outcome, accepted: 0, failed: 1 }, 'x')).toEqual({
+      title: 'Sync Incomplete',
+      message:
+        '1 of 2 records could not be synced. They stay pending for the next sync. 1 of 2 records were deleted on this device while they were sent.',
+    });
+  });
+
   it('does not count a row whose post was redirected to a sign-in page, and sends no further row', async () => {
     await addVehicleTypes('Car', 'Bike');
     server.setAnswers('POST /api/acme/VehicleTypes/sync', redirectTo('/login', 302));
