@@ -248,6 +248,16 @@ describe('the masters upload', () => {
     });
   });
 
+  it("sends no row of the next table once a table's post was redirected", async () => {
+    await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+    await addVehicleTypes('Car');
+    server.setAnswers('POST /api/acme/users/sync', redirectTo('/login', 307));
+    const outcome = await syncAllTablesInBackground(options());
+    expect(outcome).toEqual({ sent: 1, accepted: 0, failed: 1, pending: 2, redirected: true });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/acme/users/sync']);
+    expect(await pendingVehicleTypes()).toEqual([{ vehicletypename: 'Car' }]);
+  });
+
   it('sends no further row once a platform that follows redirects itself was answered by another host', async () => {
     await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
     await executeQuery("INSERT INTO users (username, password, role) VALUES ('mala', 'secret-2', 'user')");

@@ -81,10 +81,15 @@ function redirectTarget(from: string, location: string): string {
   return new URL(location, from).href;
 }
 
+// The headers that describe a body, which go with it when it is dropped.
+const BODY_HEADERS = ['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location'];
+
 function initAfterRedirect(status: number, init: RequestInit): RequestInit {
   const method = (init.method ?? 'GET').toUpperCase();
   if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
-    const rest = { ...init, method: method === 'HEAD' ? 'HEAD' : 'GET' };
+    const headers = new Headers(init.headers);
+    for (const name of BODY_HEADERS) headers.delete(name);
+    const rest = { ...init, method: method === 'HEAD' ? 'HEAD' : 'GET', headers };
     delete rest.body;
     return rest;
   }
