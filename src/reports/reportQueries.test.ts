@@ -217,6 +217,13 @@ describe('deleting tickets', () => {
     it.each<[string, () => Promise<void>, number]>([
       ['every ticket as listed', async () => undefined, RUN],
       [
+        'the list in another order, its ids as text',
+        async () => {
+          listed = listed.reverse().map(({ id, indatetime }) => ({ id: String(id), indatetime }));
+        },
+        RUN,
+      ],
+      [
         'one listed with the time of another',
         async () => {
           listed[7] = { id: ids[7], indatetime: timeOf(8) };
@@ -256,7 +263,8 @@ describe('deleting tickets', () => {
     ])('with %s, erases exactly the tickets whose id and time match', async (_case, arrange, erased) => {
       await arrange();
       const before = await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts');
-      const matches = (row: Record<string, unknown>) => listed.some((l) => l.id === row.id && l.indatetime === row.t);
+      const matches = (row: Record<string, unknown>) =>
+        listed.some((l) => Number(l.id) === row.id && l.indatetime === row.t);
       const summary = await deleteFilteredRecords(listed);
       expect(summary).toEqual({ noOfDeletedRecords: erased, totalAmount: round(erased * 10.1) });
       expect(await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts')).toEqual(

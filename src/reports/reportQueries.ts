@@ -217,6 +217,66 @@ function ticketId(id: number | string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+// The listed tickets in id order, each id once with the time, or the times,
+// listed for it.
+interface ListedTickets {
+  ids: number[];
+  times: (string | string[])[];
+  // the records that named a ticket at all
+  count: number;
+}
+
+function listTickets(rows: readonly ListedTicket[]): ListedTickets {
+  const ids: number[] = [];
+  const times: string[] = [];
+  let ordered = true;
+  let count = 0;
+  for (const row of rows) {
+    const key = ticketKey(row);
+    if (key === null) continue;
+    count += 1;
+    const id = ticketId(key[0]);
+    if (id === null) continue;
+    if (ids.length > 0 && id <= ids[ids.length - 1]) ordered = false;
+    ids.push(id);
+    times.push(key[1]);
+  }
+  // a list loaded from the table comes in id order: nothing to sort
+  if (ordered) return { ids, times, count };
+  const listed: ListedTickets = { ids: [], times: [], count };
+  const order = ids.map((_, i) => i).sort((a, b) => ids[a] - ids[b]);
+  for (const i of order) {
+    const last = listed.ids.length - 1;
+    if (last < 0 || listed.ids[last] !== ids[i]) {
+      listed.ids.push(ids[i]);
+      listed.times.push(times[i]);
+      continue;
+    }
+    const known = listed.times[last];
+    const all = typeof known === 'string' ? [known] : known;
+    if (!all.includes(times[i])) all.push(times[i]);
+    listed.times[last] = all.length === 1 ? all[0] : all;
+  }
+  return listed;
+}
+
+// Whether `time` is listed with `id`.
+function isListed(listed: ListedTickets, id: number, time: unknown): boolean {
+  const { ids, times } = listed;
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (ids[middle] < id) low = middle + 1;
+    else if (ids[middle] > id) high = middle - 1;
+    else {
+      const known = times[middle];
+      return typeof known === 'string' ? known === time : known.includes(time as string);
+    }
+  }
+  return false;
+}
+
 // Listed ids that follow one another are found and deleted as one range of
 // the primary key; the others, a list of ids at a time.
 const MIN_RANGE = 16;
@@ -225,7 +285,7 @@ const MAX_RANGE = 10_000;
 interface IdGroup {
   sql: string;
   params: SqlParam[];
-  // the first and last id of a range
+  // the positions in the list of a range's first and last id
   range?: [number, number];
 }
 
@@ -236,8 +296,7 @@ function idGroups(ids: number[]): IdGroup[] {
     let end = at + 1;
     while (end < ids.length && end - at < MAX_RANGE && ids[end] === ids[end - 1] + 1) end += 1;
     if (end - at >= MIN_RANGE) {
-      const range: [number, number] = [ids[at], ids[end - 1]];
-      groups.push({ sql: 'receiptid BETWEEN ? AND ?', params: range, range });
+      groups.push({ sql: 'receiptid BETWEEN ? AND ?', params: [ids[at], ids[end - 1]], range: [at, end - 1] });
     } else scattered.push(...ids.slice(at, end));
     at = end;
   }
@@ -246,31 +305,6 @@ function idGroups(ids: number[]): IdGroup[] {
     groups.push({ sql: `receiptid IN (${placeholders(chunk.length)})`, params: chunk });
   }
   return groups;
-}
-
-// The listed times of each id: nearly always one, so a second is kept apart.
-class ListedTimes {
-  private readonly first = new Map<number, string>();
-  private readonly more = new Map<number, Set<string>>();
-
-  add(id: number, time: string): void {
-    const known = this.first.get(id);
-    if (known === undefined) this.first.set(id, time);
-    else if (known !== time) this.more.get(id)?.add(time) ?? this.more.set(id, new Set([time]));
-  }
-
-  // the one time listed with the id; undefined when there are several
-  only(id: number): string | undefined {
-    return this.more.has(id) ? undefined : this.first.get(id);
-  }
-
-  has(id: number, time: unknown): boolean {
-    return this.first.get(id) === time || (this.more.get(id)?.has(time as string) ?? false);
-  }
-
-  ids(): number[] {
-    return [...this.first.keys()];
-  }
 }
 
 // Each row of a range as "<id> <length of its time>:<time>", joined by ",":
@@ -283,32 +317,28 @@ const RANGE_CHECK =
 
 // The sum of a range whose rows are all listed ones, each with its listed
 // time; null when any is missing or differs, or an id has several times.
-async function rangeTotal(tx: Transaction, [first, last]: [number, number], listed: ListedTimes) {
+async function rangeTotal(tx: Transaction, group: IdGroup, listed: ListedTickets): Promise<number | null> {
+  const [first, last] = group.range!;
   const pairs: string[] = [];
-  for (let id = first; id <= last; id++) {
-    const time = listed.only(id);
-    if (time === undefined) return null;
-    pairs.push(`${id} ${time.length}:${time}`);
+  for (let i = first; i <= last; i++) {
+    const time = listed.times[i];
+    if (typeof time !== 'string') return null;
+    pairs.push(`${listed.ids[i]} ${time.length}:${time}`);
   }
-  const row = (await tx.run(RANGE_CHECK, [first, last])).rows.item(0);
+  const row = (await tx.run(RANGE_CHECK, group.params)).rows.item(0);
   return row?.pairs === pairs.join(',') ? Number(row.total) : null;
 }
 
-// Sums and deletes the tickets of these keys inside the caller's transaction;
-// only the rows found are counted. The rows are found through the primary
-// key, and a row goes only when its time is the time listed with its id.
-async function deleteTicketsIn(tx: Transaction, keys: TicketKey[]): Promise<DeleteSummary> {
-  const listed = new ListedTimes();
-  for (const [rawId, time] of keys) {
-    const id = ticketId(rawId);
-    if (id !== null) listed.add(id, time);
-  }
+// Sums and deletes the listed tickets inside the caller's transaction; only
+// the rows found are counted. The rows are found through the primary key, and
+// a row goes only when its time is the time listed with its id.
+async function deleteTicketsIn(tx: Transaction, listed: ListedTickets): Promise<DeleteSummary> {
   // one sum a group, as SQLite's SUM adds them; the groups' sums in whole paise
   const sums: number[] = [];
   let deleted = 0;
-  for (const group of idGroups(listed.ids().sort((a, b) => a - b))) {
+  for (const group of idGroups(listed.ids)) {
     // a range that holds just the listed tickets goes without reading its rows
-    const total = group.range ? await rangeTotal(tx, group.range, listed) : null;
+    const total = group.range ? await rangeTotal(tx, group, listed) : null;
     if (total !== null) {
       sums.push(total);
       deleted += (await tx.run(`DELETE FROM Receipts WHERE ${group.sql}`, group.params)).rowsAffected;
@@ -323,7 +353,7 @@ async function deleteTicketsIn(tx: Transaction, keys: TicketKey[]): Promise<Dele
     const matched: number[] = [];
     let sum = 0;
     for (const row of found) {
-      if (!listed.has(row.id as number, row.time)) continue;
+      if (!isListed(listed, row.id as number, row.time)) continue;
       matched.push(row.id as number);
       if (typeof row.amount === 'number') sum += row.amount;
     }
@@ -356,13 +386,13 @@ export async function deleteFilteredRecords(
   const label = 'Error deleting filtered records:';
   try {
     if (!rows || rows.length === 0) throw new Error('No records to delete.');
-    const keys = rows.map(ticketKey).filter((key): key is TicketKey => key !== null);
-    if (keys.length === 0 && !afterDelete) {
+    const listed = listTickets(rows);
+    if (listed.count === 0 && !afterDelete) {
       console.log('No valid records found.');
       return { noOfDeletedRecords: 0, totalAmount: 0 };
     }
     return await runInTransaction(async (tx) => {
-      const summary = await deleteTicketsIn(tx, keys);
+      const summary = await deleteTicketsIn(tx, listed);
       if (afterDelete) await afterDelete(tx, summary);
       return summary;
     });
