@@ -199,15 +199,6 @@ export interface ListedTicket {
   indatetime?: unknown;
 }
 
-type TicketKey = [number | string, string];
-
-function ticketKey(row: ListedTicket | null | undefined): TicketKey | null {
-  const id = row?.id;
-  const time = row?.indatetime;
-  if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || typeof time !== 'string') return null;
-  return [id, time];
-}
-
 const placeholders = (count: number) => Array(count).fill('?').join(', ');
 
 // A ticket's id is a whole number (the table's primary key); an id given as
@@ -232,14 +223,15 @@ function listTickets(rows: readonly ListedTicket[]): ListedTickets {
   let ordered = true;
   let count = 0;
   for (const row of rows) {
-    const key = ticketKey(row);
-    if (key === null) continue;
+    const rawId = row?.id;
+    const time = row?.indatetime;
+    if ((typeof rawId !== 'number' && typeof rawId !== 'string') || rawId === '' || typeof time !== 'string') continue;
     count += 1;
-    const id = ticketId(key[0]);
+    const id = ticketId(rawId);
     if (id === null) continue;
     if (ids.length > 0 && id <= ids[ids.length - 1]) ordered = false;
     ids.push(id);
-    times.push(key[1]);
+    times.push(time);
   }
   // a list loaded from the table comes in id order: nothing to sort
   if (ordered) return { ids, times, count };
@@ -319,14 +311,14 @@ const RANGE_CHECK =
 // time; null when any is missing or differs, or an id has several times.
 async function rangeTotal(tx: Transaction, group: IdGroup, listed: ListedTickets): Promise<number | null> {
   const [first, last] = group.range!;
-  const pairs: string[] = [];
+  let pairs = '';
   for (let i = first; i <= last; i++) {
     const time = listed.times[i];
     if (typeof time !== 'string') return null;
-    pairs.push(`${listed.ids[i]} ${time.length}:${time}`);
+    pairs += `${i === first ? '' : ','}${listed.ids[i]} ${time.length}:${time}`;
   }
   const row = (await tx.run(RANGE_CHECK, group.params)).rows.item(0);
-  return row?.pairs === pairs.join(',') ? Number(row.total) : null;
+  return row?.pairs === pairs ? Number(row.total) : null;
 }
 
 // Sums and deletes the listed tickets inside the caller's transaction; only
