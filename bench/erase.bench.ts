@@ -1,8 +1,9 @@
 // Erasing a range of 30,000 of 1,000,000 stored tickets through the app's own
-// path (the listed tickets' sums and deletes, chunk by chunk, and the audit row,
-// in one transaction of the database layer), against one raw SUM, range DELETE
-// and INSERT in one transaction on a fresh copy of the same file. Listing the
-// tickets is not timed. Target: the app's erase within 1.5 times the raw one.
+// path (the listed tickets found through their ids, their times compared, then
+// summed and deleted, and the audit row, in one transaction of the database
+// layer), against one raw SUM, range DELETE and INSERT in one transaction on a
+// fresh copy of the same file. Listing the tickets is not timed. Target: the
+// app's erase within 1.2 times the raw one.
 // Run: npm run bench -- erase (BENCH_ROUNDS rounds, BENCH_TICKETS, BENCH_ERASED).
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -159,10 +160,10 @@ async function main(): Promise<void> {
     }
     const ratio = median(app) / median(raw);
     process.stdout.write(
-      `  app erase ${median(app).toFixed(1)}  raw SUM + DELETE + INSERT ${median(raw).toFixed(1)}  app/raw ${ratio.toFixed(2)}; target <= 1.5\n`,
+      `  app erase ${median(app).toFixed(1)}  raw SUM + DELETE + INSERT ${median(raw).toFixed(1)}  app/raw ${ratio.toFixed(2)}; target <= 1.2\n`,
     );
-    process.stdout.write(ratio <= 1.5 ? 'target met\n' : 'TARGET MISSED\n');
-    process.exitCode = ratio <= 1.5 ? 0 : 1;
+    process.stdout.write(ratio <= 1.2 ? 'target met\n' : 'TARGET MISSED\n');
+    process.exitCode = ratio <= 1.2 ? 0 : 1;
   } finally {
     closeDatabase();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -3,10 +3,13 @@
 // records a transaction through the database queue), on better-sqlite3 with a
 // database file: a first download (every record inserted) and a second (every
 // record updated), each against one prepared INSERT of the same records in the
-// same batches on the same file, and against the fair limit: that raw insert
-// plus a bare HTTP exchange of the same reply and its JSON.parse.
+// same batches into a file of its own made as the app's (a file that grows as
+// the rows go in, as the app's first download does: on the app's file, after
+// a DELETE, the raw rows would take the pages the app's rows left free, and
+// its commits would flush no growth), and against the fair limit: that raw
+// insert plus a bare HTTP exchange of the same reply and its JSON.parse.
 //
-// Goals: each download costs at most 2 times the raw insert, and at most 1.5
+// Goals: each download costs at most 1.5 times the raw insert, and at most 1.5
 // times the fair limit (the median over the rounds of each round's ratio).
 // Run: npm run bench -- masterDownload (BENCH_ROWS rows, BENCH_ROUNDS rounds).
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -56,7 +59,6 @@ function rawInsert(file: string): number {
   db.pragma('foreign_keys = OFF');
   db.prepare(JOURNAL_MODE_STATEMENT).get();
   db.prepare(SYNCHRONOUS_STATEMENT).run();
-  db.prepare('DELETE FROM VehicleTypes').run();
   const fields = Object.keys(records[0]);
   const insert = db.prepare(
     `INSERT INTO VehicleTypes (${fields.join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
@@ -109,6 +111,12 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vandrel-download-'));
       const file = path.join(dir, 'Vandrelapp.db');
+      const rawFile = path.join(dir, 'raw.db');
+      // the raw insert's file, made as the app makes its own
+      closeDatabase();
+      await AsyncStorage.clear();
+      setDatabaseDriver(betterSqliteDriver(() => rawFile));
+      await initializeDatabase();
       closeDatabase();
       await AsyncStorage.clear();
       setDatabaseDriver(betterSqliteDriver(() => file));
@@ -124,7 +132,7 @@ async function main() {
       writes.push(performance.now() - started);
       closeDatabase();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      raw.push(rawInsert(file));
+      raw.push(rawInsert(rawFile));
       fs.rmSync(dir, { recursive: true, force: true });
     }
   } finally {
@@ -155,13 +163,13 @@ async function main() {
     `${m.toFixed(2)} (${low.toFixed(2)} to ${high.toFixed(2)})`;
   const [firstRaw, secondRaw] = [ratios(first, byRaw), ratios(second, byRaw)];
   const [firstFair, secondFair] = [ratios(first, byFair), ratios(second, byFair)];
-  process.stdout.write(`  first/raw ${shown(firstRaw)}, second/raw ${shown(secondRaw)} (goal <= 2)\n`);
+  process.stdout.write(`  first/raw ${shown(firstRaw)}, second/raw ${shown(secondRaw)} (goal <= 1.5)\n`);
   process.stdout.write(`  first/fair ${shown(firstFair)}, second/fair ${shown(secondFair)} (goal <= 1.5)\n`);
   process.stdout.write(`  upsert alone/raw ${shown(ratios(writes, byRaw))}\n`);
-  const rawMet = firstRaw.median <= 2 && secondRaw.median <= 2;
+  const rawMet = firstRaw.median <= 1.5 && secondRaw.median <= 1.5;
   const fairMet = firstFair.median <= 1.5 && secondFair.median <= 1.5;
   process.stdout.write(
-    `goals: at most 2x the raw insert ${rawMet ? 'met' : 'MISSED'}; at most 1.5x the fair limit ${fairMet ? 'met' : 'MISSED'}\n`,
+    `goals: at most 1.5x the raw insert ${rawMet ? 'met' : 'MISSED'}; at most 1.5x the fair limit ${fairMet ? 'met' : 'MISSED'}\n`,
   );
 }
 

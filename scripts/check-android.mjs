@@ -37,6 +37,7 @@ const BINDING_SOURCES = [
   'src/platform/printers/bluetoothNative.ts',
   'src/platform/printers/bluetoothThermal.ts',
   'src/platform/printers/thermalEscpos.ts',
+  'src/platform/http/platformFetch.native.ts',
 ];
 
 // The browser's stand-ins, which the Android bundle must not hold.

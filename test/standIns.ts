@@ -6,6 +6,7 @@ import { setShareService } from '@/platform/share';
 import { virtualRadio } from '@/platform/bluetooth/virtual';
 import { setAppRestart, setRunningCodeConfirmation } from '@/platform/codeBundle';
 import { setFileService } from '@/platform/files';
+import { setPlatformFetch } from '@/platform/http';
 import { setImagePicker } from '@/platform/imagePicker';
 import { memoryFileService } from '@/platform/files/memory';
 import { setPrinterBackend } from '@/platform/printers';
@@ -43,8 +44,10 @@ export function installStandIns(): void {
   setRunningCodeConfirmation(async () => null);
 }
 
-// What the fakes recorded goes with each test.
+// What the fakes recorded goes with each test, and a fetch a test put in
+// place of the phone's.
 export function resetStandIns(): void {
+  setPlatformFetch(null);
   fakeShareSheet.reset();
   fakeDownloads.reset();
   fakeDateTimePicker.reset();

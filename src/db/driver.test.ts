@@ -12,6 +12,7 @@ import { setDatabaseDriver } from './driver';
 import type { SqliteConnection, SqliteDriver } from './driver';
 import { expoSqliteDriver } from './drivers/expoSqlite';
 import { betterSqliteDriver } from '@test/betterSqlite';
+import { freshAppDatabase, rows } from '@test/db';
 import { yieldingDriver } from '@test/yieldingDriver';
 
 // One statement over many rows, on the Node drivers and through the
@@ -123,6 +124,21 @@ describe.each(drivers)('runMany on %s', (_, make) => {
     expect((await db.run('SELECT COUNT(*) AS n FROM t', [])).rows).toEqual([{ n: 0 }]);
   });
 
+  it.each([
+    ['outside a transaction', false],
+    ['inside a transaction', true],
+  ])('gives every row its own error when all of them fail %s, and the statement runs again', async (_case, inTx) => {
+    if (inTx) await db.run('BEGIN', []);
+    const outcomes = await db.runMany!(INSERT, [
+      [1, 'refused'],
+      [2, 'refused'],
+    ]);
+    expect(outcomes.map((o) => ('error' in o ? o.error.message : o))).toEqual(['refused row', 'refused row']);
+    expect(await db.runMany!(INSERT, [[3, 'c']])).toEqual([{ changes: 1, lastInsertRowId: 3 }]);
+    if (inTx) await db.run('COMMIT', []);
+    expect((await db.run('SELECT id, v FROM t', [])).rows).toEqual([{ id: 3, v: 'c' }]);
+  });
+
   it('rejects a statement that cannot be prepared', async () => {
     await expect(db.runMany!('INSERT INTO nowhere VALUES (?)', [[1]])).rejects.toThrow('no such table: nowhere');
   });
@@ -206,4 +222,42 @@ it('a transaction whose batch ends it rolls back whole and rejects', async () =>
   expect((await executeQuery('SELECT COUNT(*) AS n FROM t')).rows.item(0).n).toBe(0);
   jest.restoreAllMocks();
   closeDatabase();
+});
+
+// What a statement reports follows from its kind, read from its text however
+// it is written; the id of a new row is the stored row's own.
+describe("a statement's insert id and count", () => {
+  const TICKET =
+    "(parkingchargeid, vehicleno, amount, receipt_datetime, createdBy, createdDate) VALUES (1, 'KA01AB1234', 20, '2025-01-12 09:05:00', 'AAA', '2025-01-12 09:05:00')";
+  beforeEach(async () => {
+    await freshAppDatabase();
+    // the next ticket's id is neither 1 nor the count of rows nor of changes
+    await rows(`INSERT INTO Receipts ${TICKET}`);
+    await rows('UPDATE sqlite_sequence SET seq = 41 WHERE name = ?', ['Receipts']);
+  });
+
+  it.each([
+    ['the ticket insert', `INSERT INTO Receipts ${TICKET};`],
+    ['lower case', `insert into Receipts ${TICKET}`],
+    ['after a line comment', `-- a new ticket\n  INSERT INTO Receipts ${TICKET}`],
+    ['after a block comment', `/* a new ticket */ INSERT INTO Receipts ${TICKET}`],
+    ['a REPLACE', `REPLACE INTO Receipts ${TICKET}`],
+    ['an INSERT OR REPLACE', `INSERT OR REPLACE INTO Receipts ${TICKET}`],
+    ['an INSERT after a WITH', `WITH t AS (SELECT 1) INSERT INTO Receipts ${TICKET}`],
+  ])('gives a new ticket the id of its stored row: %s', async (_case, sql) => {
+    const result = await executeQuery(sql);
+    const [stored] = await rows('SELECT MAX(receiptid) AS id FROM Receipts');
+    expect(stored.id).toBe(42);
+    expect([result.insertId, result.rowsAffected]).toEqual([42, 1]);
+  });
+
+  it.each([
+    ['an UPDATE', "UPDATE Receipts SET vehicleno = 'KA02' WHERE receiptid = 42", 1],
+    ['a read that names a write', "SELECT replace(vehicleno, 'KA', 'MH') AS v FROM Receipts", 0],
+    ['a read after a WITH', 'WITH t AS (SELECT receiptid FROM Receipts) SELECT COUNT(*) FROM t', 0],
+  ])('gives no insert id for %s', async (_case, sql, affected) => {
+    await executeQuery(`INSERT INTO Receipts ${TICKET}`);
+    const result = await executeQuery(sql);
+    expect([result.insertId, result.rowsAffected]).toEqual([undefined, affected]);
+  });
 });

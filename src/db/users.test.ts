@@ -70,6 +70,14 @@ describe('accounts', () => {
     expect(await updateUser(other, 'fff2', 'pw', 'admin')).toBe(true);
   });
 
+  it('lets the last administrator be given the role "", which still counts as one', async () => {
+    expect(await updateUser(1, 'AAA', 'pw', '')).toBe(true);
+    expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: '', IsActive: 1 }]);
+    // still the last one: neither made a manager nor deleted
+    await expect(updateUser(1, 'AAA', 'pw', 'manager')).rejects.toBeInstanceOf(LastAdminError);
+    await expect(deleteUser(1)).rejects.toBeInstanceOf(LastAdminError);
+  });
+
   it('needs the connection that start-up opens, while sign-in opens it itself', async () => {
     openFileDatabase();
     await initializeDatabase();

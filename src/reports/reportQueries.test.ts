@@ -144,6 +144,11 @@ describe('report grouping and filters', () => {
     expect(await fetchUserReport(dayStart(), dayEnd(), undefined)).toHaveLength(3);
   });
 
+  it.each([null, undefined, '', 0])('totals every user when the user filter is %p', async (filter) => {
+    const all = await fetchUserReport(dayStart(), dayEnd(), filter);
+    expect(all.map((r) => r.username).sort()).toEqual(['AAA', 'bob', 'carol']);
+  });
+
   it('takes a filter value as a value, never as SQL', async () => {
     expect(await fetchUserReport(dayStart(), dayEnd(), "bob' OR '1'='1")).toEqual([]);
     expect(await fetchTransactionReport(dayStart(), dayEnd(), '1 OR 1=1')).toHaveLength(8);
@@ -195,6 +200,77 @@ describe('deleting tickets', () => {
     ];
     expect(await deleteFilteredRecords(listed)).toEqual({ noOfDeletedRecords: 1, totalAmount: 20.5 });
     expect(await rows('SELECT receiptid FROM Receipts')).toEqual([{ receiptid: first }]);
+  });
+
+  describe('a run of tickets that follow one another', () => {
+    const RUN = 40;
+    const timeOf = (i: number) => `2025-01-12 12:${String(i).padStart(2, '0')}:00`;
+    let ids: number[];
+    let listed: { id: unknown; indatetime: unknown }[];
+    beforeEach(async () => {
+      ids = await insertTickets(
+        Array.from({ length: RUN }, (_, i) => ({ ...DAY_TICKETS[0], amount: 10.1, time: timeOf(i) })),
+      );
+      listed = ids.map((id, i) => ({ id, indatetime: timeOf(i) }));
+    });
+
+    it.each<[string, () => Promise<void>, number]>([
+      ['every ticket as listed', async () => undefined, RUN],
+      [
+        'the list in another order, its ids as text',
+        async () => {
+          listed = listed.reverse().map(({ id, indatetime }) => ({ id: String(id), indatetime }));
+        },
+        RUN,
+      ],
+      [
+        'one listed with the time of another',
+        async () => {
+          listed[7] = { id: ids[7], indatetime: timeOf(8) };
+        },
+        RUN - 1,
+      ],
+      [
+        'one deleted since the list was made',
+        () => executeQuery('DELETE FROM Receipts WHERE receiptid = ?', [ids[20]]).then(() => undefined),
+        RUN - 1,
+      ],
+      [
+        'one listed twice, once with another time',
+        async () => {
+          listed.push({ id: ids[3], indatetime: timeOf(30) });
+        },
+        RUN,
+      ],
+      [
+        'one whose stored time is the listed text as bytes',
+        () =>
+          executeQuery('UPDATE Receipts SET receipt_datetime = CAST(receipt_datetime AS BLOB) WHERE receiptid = ?', [
+            ids[39],
+          ]).then(() => undefined),
+        RUN - 1,
+      ],
+      [
+        'two whose times read alike once joined, each listed with another time',
+        async () => {
+          await executeQuery("UPDATE Receipts SET receipt_datetime = 'a,b' WHERE receiptid = ?", [ids[10]]);
+          await executeQuery("UPDATE Receipts SET receipt_datetime = 'c' WHERE receiptid = ?", [ids[11]]);
+          listed[10] = { id: ids[10], indatetime: 'a' };
+          listed[11] = { id: ids[11], indatetime: 'b,c' };
+        },
+        RUN - 2,
+      ],
+    ])('with %s, erases exactly the tickets whose id and time match', async (_case, arrange, erased) => {
+      await arrange();
+      const before = await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts');
+      const matches = (row: Record<string, unknown>) =>
+        listed.some((l) => Number(l.id) === row.id && l.indatetime === row.t);
+      const summary = await deleteFilteredRecords(listed);
+      expect(summary).toEqual({ noOfDeletedRecords: erased, totalAmount: round(erased * 10.1) });
+      expect(await rows('SELECT receiptid AS id, receipt_datetime AS t FROM Receipts')).toEqual(
+        before.filter((row) => !matches(row)),
+      );
+    });
   });
 
   it('leaves every ticket when a statement fails', async () => {

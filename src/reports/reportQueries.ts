@@ -188,9 +188,8 @@ export function fetchEraseReportData(from: ReportMoment, to: ReportMoment): Prom
 }
 
 // SQLite takes at most 999 parameters a statement in older builds; 500 keeps
-// well inside every limit. A ticket takes two of them.
+// well inside every limit. A ticket takes one of them: its id.
 export const DELETE_CHUNK = 500;
-const TICKETS_PER_CHUNK = DELETE_CHUNK / 2;
 
 // A listed ticket is known by its id and its stored time together: ids start
 // again at 1 after a factory reset, so an id alone may name a ticket that was
@@ -200,28 +199,168 @@ export interface ListedTicket {
   indatetime?: unknown;
 }
 
-type TicketKey = [number | string, string];
+const placeholders = (count: number) => Array(count).fill('?').join(', ');
 
-function ticketKey(row: ListedTicket | null | undefined): TicketKey | null {
-  const id = row?.id;
-  const time = row?.indatetime;
-  if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || typeof time !== 'string') return null;
-  return [id, time];
+// A ticket's id is a whole number (the table's primary key); an id given as
+// text counts only when written as one.
+function ticketId(id: number | string): number | null {
+  const value = typeof id === 'number' ? id : /^-?\d{1,15}$/.test(id) ? Number(id) : NaN;
+  return Number.isSafeInteger(value) ? value : null;
 }
 
-// Sums and deletes the tickets of these keys, chunk by chunk, inside the
-// caller's transaction; only the rows found are counted.
-async function deleteTicketsIn(tx: Transaction, keys: TicketKey[]): Promise<DeleteSummary> {
-  const sums: unknown[] = [];
+// The listed tickets in id order, each id once with the time, or the times,
+// listed for it.
+interface ListedTickets {
+  ids: number[];
+  times: (string | string[])[];
+  // the records that named a ticket at all
+  count: number;
+}
+
+function listTickets(rows: readonly ListedTicket[]): ListedTickets {
+  const ids: number[] = [];
+  const times: string[] = [];
+  let ordered = true;
+  let count = 0;
+  for (const row of rows) {
+    const rawId = row?.id;
+    const time = row?.indatetime;
+    if ((typeof rawId !== 'number' && typeof rawId !== 'string') || rawId === '' || typeof time !== 'string') continue;
+    count += 1;
+    const id = ticketId(rawId);
+    if (id === null) continue;
+    if (ids.length > 0 && id <= ids[ids.length - 1]) ordered = false;
+    ids.push(id);
+    times.push(time);
+  }
+  // a list loaded from the table comes in id order: nothing to sort
+  if (ordered) return { ids, times, count };
+  const listed: ListedTickets = { ids: [], times: [], count };
+  const order = ids.map((_, i) => i).sort((a, b) => ids[a] - ids[b]);
+  for (const i of order) {
+    const last = listed.ids.length - 1;
+    if (last < 0 || listed.ids[last] !== ids[i]) {
+      listed.ids.push(ids[i]);
+      listed.times.push(times[i]);
+      continue;
+    }
+    const known = listed.times[last];
+    const all = typeof known === 'string' ? [known] : known;
+    if (!all.includes(times[i])) all.push(times[i]);
+    listed.times[last] = all.length === 1 ? all[0] : all;
+  }
+  return listed;
+}
+
+// Whether `time` is listed with `id`.
+function isListed(listed: ListedTickets, id: number, time: unknown): boolean {
+  const { ids, times } = listed;
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (ids[middle] < id) low = middle + 1;
+    else if (ids[middle] > id) high = middle - 1;
+    else {
+      const known = times[middle];
+      return typeof known === 'string' ? known === time : known.includes(time as string);
+    }
+  }
+  return false;
+}
+
+// Listed ids that follow one another are found and deleted as one range of
+// the primary key; the others, a list of ids at a time.
+const MIN_RANGE = 16;
+const MAX_RANGE = 10_000;
+
+interface IdGroup {
+  sql: string;
+  params: SqlParam[];
+  // the positions in the list of a range's first and last id
+  range?: [number, number];
+}
+
+function idGroups(ids: number[]): IdGroup[] {
+  const groups: IdGroup[] = [];
+  const scattered: number[] = [];
+  for (let at = 0; at < ids.length;) {
+    let end = at + 1;
+    while (end < ids.length && end - at < MAX_RANGE && ids[end] === ids[end - 1] + 1) end += 1;
+    if (end - at >= MIN_RANGE) {
+      groups.push({ sql: 'receiptid BETWEEN ? AND ?', params: [ids[at], ids[end - 1]], range: [at, end - 1] });
+    } else scattered.push(...ids.slice(at, end));
+    at = end;
+  }
+  for (let at = 0; at < scattered.length; at += DELETE_CHUNK) {
+    const chunk = scattered.slice(at, at + DELETE_CHUNK);
+    groups.push({ sql: `receiptid IN (${placeholders(chunk.length)})`, params: chunk });
+  }
+  return groups;
+}
+
+// Each row of a range as "<id> <length of its time>:<time>", joined by ",":
+// the length makes the text one reading only, so it equals the listed pairs'
+// text exactly when every id of the range has a row holding its listed time.
+const RANGE_CHECK =
+  "SELECT TOTAL(amount) AS total, group_concat(receiptid || ' ' || length(receipt_datetime) || ':' || " +
+  "CASE typeof(receipt_datetime) WHEN 'text' THEN receipt_datetime END, ',') AS pairs " +
+  'FROM Receipts WHERE receiptid BETWEEN ? AND ?';
+
+// The sum of a range whose rows are all listed ones, each with its listed
+// time; null when any is missing or differs, or an id has several times.
+async function rangeTotal(tx: Transaction, group: IdGroup, listed: ListedTickets): Promise<number | null> {
+  const [first, last] = group.range!;
+  let pairs = '';
+  for (let i = first; i <= last; i++) {
+    const time = listed.times[i];
+    if (typeof time !== 'string') return null;
+    pairs += `${i === first ? '' : ','}${listed.ids[i]} ${time.length}:${time}`;
+  }
+  const row = (await tx.run(RANGE_CHECK, group.params)).rows.item(0);
+  return row?.pairs === pairs ? Number(row.total) : null;
+}
+
+// Sums and deletes the listed tickets inside the caller's transaction; only
+// the rows found are counted. The rows are found through the primary key, and
+// a row goes only when its time is the time listed with its id.
+async function deleteTicketsIn(tx: Transaction, listed: ListedTickets): Promise<DeleteSummary> {
+  // one sum a group, as SQLite's SUM adds them; the groups' sums in whole paise
+  const sums: number[] = [];
   let deleted = 0;
-  for (let at = 0; at < keys.length; at += TICKETS_PER_CHUNK) {
-    const chunk = keys.slice(at, at + TICKETS_PER_CHUNK);
-    const match = `(receiptid, receipt_datetime) IN (VALUES ${chunk.map(() => '(?, ?)').join(', ')})`;
-    const params: SqlParam[] = chunk.flat();
-    const sum = await tx.run(`SELECT SUM(amount) AS totalAmount FROM Receipts WHERE ${match}`, params);
-    if (sum.rows.length === 0) console.log('No results found.');
-    else sums.push(sum.rows.item(0).totalAmount);
-    deleted += (await tx.run(`DELETE FROM Receipts WHERE ${match}`, params)).rowsAffected;
+  for (const group of idGroups(listed.ids)) {
+    // a range that holds just the listed tickets goes without reading its rows
+    const total = group.range ? await rangeTotal(tx, group, listed) : null;
+    if (total !== null) {
+      sums.push(total);
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE ${group.sql}`, group.params)).rowsAffected;
+      continue;
+    }
+    const found = (
+      await tx.run(
+        `SELECT receiptid AS id, receipt_datetime AS time, amount FROM Receipts WHERE ${group.sql}`,
+        group.params,
+      )
+    ).rows.raw();
+    const matched: number[] = [];
+    let sum = 0;
+    for (const row of found) {
+      if (!isListed(listed, row.id as number, row.time)) continue;
+      matched.push(row.id as number);
+      if (typeof row.amount === 'number') sum += row.amount;
+    }
+    if (matched.length === 0) continue;
+    sums.push(sum);
+    // every row found is a listed one: the group's own condition names them
+    if (matched.length === found.length) {
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE ${group.sql}`, group.params)).rowsAffected;
+      continue;
+    }
+    for (let at = 0; at < matched.length; at += DELETE_CHUNK) {
+      const chunk = matched.slice(at, at + DELETE_CHUNK);
+      deleted += (await tx.run(`DELETE FROM Receipts WHERE receiptid IN (${placeholders(chunk.length)})`, chunk))
+        .rowsAffected;
+    }
   }
   return { noOfDeletedRecords: deleted, totalAmount: sumAmounts(sums) };
 }
@@ -239,13 +378,13 @@ export async function deleteFilteredRecords(
   const label = 'Error deleting filtered records:';
   try {
     if (!rows || rows.length === 0) throw new Error('No records to delete.');
-    const keys = rows.map(ticketKey).filter((key): key is TicketKey => key !== null);
-    if (keys.length === 0 && !afterDelete) {
+    const listed = listTickets(rows);
+    if (listed.count === 0 && !afterDelete) {
       console.log('No valid records found.');
       return { noOfDeletedRecords: 0, totalAmount: 0 };
     }
     return await runInTransaction(async (tx) => {
-      const summary = await deleteTicketsIn(tx, keys);
+      const summary = await deleteTicketsIn(tx, listed);
       if (afterDelete) await afterDelete(tx, summary);
       return summary;
     });

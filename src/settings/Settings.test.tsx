@@ -8,6 +8,7 @@ import { calls, resetVirtualPrinters } from '@test/printers';
 import { renderStack } from '@test/render';
 import { pendingAlerts } from '@/ui/alert';
 import { emitBluetoothStateChange } from '@/platform/bluetooth';
+import { setPlatformFetch } from '@/platform/http';
 import { resetVirtualBluetooth } from '@/platform/bluetooth/virtual';
 import { setVirtualTerminal } from '@/platform/printers/virtual';
 import { Settings } from './Settings';
@@ -304,9 +305,8 @@ describe('Reset Rcpt No', () => {
 });
 
 describe('Updates', () => {
-  const realFetch = global.fetch;
   afterEach(() => {
-    global.fetch = realFetch;
+    setPlatformFetch(null);
   });
 
   it('shows the busy panel while the check waits for the server, then the answer', async () => {
@@ -314,7 +314,7 @@ describe('Updates', () => {
     const fetchMock = jest.fn(
       (_url: string, _init?: RequestInit) => new Promise<Response>((resolve) => (answer = resolve)),
     );
-    global.fetch = fetchMock as unknown as typeof fetch;
+    setPlatformFetch(fetchMock as unknown as typeof fetch);
     await AsyncStorage.setItem('versionno', '1.0.20');
     await renderSettings();
 

@@ -205,6 +205,34 @@ describe('the masters upload', () => {
     });
   });
 
+  it('counts a row deleted on the device while it was sent as gone, not as pending', async () => {
+    closeDatabase();
+    setDatabaseDriver(yieldingDriver(() => ':memory:'));
+    await initializeDatabase();
+    await executeQuery('UPDATE users SET IsOnline = 0');
+    await addVehicleTypes('Car', 'Bike');
+    let calls = 0;
+    const deletingFirst = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      const response = await fetch(url, init);
+      if ((calls += 1) === 1) await executeQuery("DELETE FROM VehicleTypes WHERE vehicletypename = 'Car'");
+      return response;
+    }) as typeof fetch;
+    const outcome = await syncAllTablesInBackground(options({ fetch: deletingFirst, timeoutMs: 5000 }));
+    expect(outcome).toEqual({ sent: 2, accepted: 1, failed: 0, gone: 1, pending: 2 });
+    expect(await rows('SELECT vehicletypename, IsOnline FROM VehicleTypes')).toEqual([
+      { vehicletypename: 'Bike', IsOnline: 0 },
+    ]);
+    expect(uploadVerdict(outcome, 'Master data synced successfully')).toEqual({
+      title: 'Success',
+      message: 'Master data synced successfully. 1 of 2 records were deleted on this device while they were sent.',
+    });
+    expect(uploadVerdict({ ...outcome, accepted: 0, failed: 1 }, 'x')).toEqual({
+      title: 'Sync Incomplete',
+      message:
+        '1 of 2 records could not be synced. They stay pending for the next sync. 1 of 2 records were deleted on this device while they were sent.',
+    });
+  });
+
   it('does not count a row whose post was redirected to a sign-in page, and sends no further row', async () => {
     await addVehicleTypes('Car', 'Bike');
     server.setAnswers('POST /api/acme/VehicleTypes/sync', redirectTo('/login', 302));
@@ -218,6 +246,16 @@ describe('the masters upload', () => {
       message:
         'The server sent the upload to another address, so it stopped. 2 of 2 records could not be synced. They stay pending for the next sync.',
     });
+  });
+
+  it("sends no row of the next table once a table's post was redirected", async () => {
+    await executeQuery("INSERT INTO users (username, password, role) VALUES ('ravi', 'secret-1', 'user')");
+    await addVehicleTypes('Car');
+    server.setAnswers('POST /api/acme/users/sync', redirectTo('/login', 307));
+    const outcome = await syncAllTablesInBackground(options());
+    expect(outcome).toEqual({ sent: 1, accepted: 0, failed: 1, pending: 2, redirected: true });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/acme/users/sync']);
+    expect(await pendingVehicleTypes()).toEqual([{ vehicletypename: 'Car' }]);
   });
 
   it('sends no further row once a platform that follows redirects itself was answered by another host', async () => {

@@ -21,8 +21,10 @@ export interface UploadOutcome {
   sent: number;
   // rows the server took and that are now marked
   accepted: number;
-  // rows that stay pending: refused, unanswered, or not marked
+  // rows that stay pending: refused, unanswered, or changed while sent
   failed: number;
+  // rows deleted on the device while they were sent: none is left pending
+  gone?: number;
   // rows that were waiting when the upload began
   pending: number;
   // nothing was sent: the device has no company id
@@ -104,18 +106,22 @@ interface TableUpload {
 }
 
 // Marks the row sent only while each of its columns still holds the value
-// sent: a row changed meanwhile (a new password, a removal) stays pending, so
-// the change goes up with the next upload rather than being lost to it.
-async function markSent(upload: TableUpload, columns: string[], row: SqlRow): Promise<boolean> {
+// sent: a row changed meanwhile (a new password, a deactivation) stays
+// pending, so the change goes up with the next upload rather than being lost
+// to it. A row deleted meanwhile has nothing left to mark.
+async function markSent(upload: TableUpload, columns: string[], row: SqlRow): Promise<'marked' | 'changed' | 'gone'> {
   const { condition, param } = upload.identify(row);
   const compared = columns.filter((column) => column !== 'IsOnline');
   const conditions = [condition, ...compared.map((column) => `${quote(column)} IS ?`)];
   const sql = `UPDATE ${quote(upload.table)} SET IsOnline = 0 WHERE ${conditions.join(' AND ')}`;
   console.log('Marking statement:', sql, `[${compared.length + 1} parameters]`);
   const result = await executeQuery(sql, [param, ...compared.map((column) => row[column] as SqlParam)]);
-  if (result.rowsAffected === 0) return false;
-  upload.logAccepted(param);
-  return true;
+  if (result.rowsAffected > 0) {
+    upload.logAccepted(param);
+    return 'marked';
+  }
+  const left = await executeQuery(`SELECT 1 FROM ${quote(upload.table)} WHERE ${condition} LIMIT 1`, [param]);
+  return left.rows.length > 0 ? 'changed' : 'gone';
 }
 
 // Sends the rows one by one. False when a request got no reply: the upload
@@ -143,11 +149,16 @@ async function sendRows(
         outcome.failed += 1;
         if (status >= 200 && status <= 299) upload.logOtherSuccess(row, status);
         else upload.logFailure(row, `status ${status}`);
-      } else if (await markSent(upload, columns, row)) {
-        outcome.accepted += 1;
       } else {
-        outcome.failed += 1;
-        upload.logFailure(row, 'the row changed while it was sent, so it stays pending');
+        const marked = await markSent(upload, columns, row);
+        if (marked === 'marked') outcome.accepted += 1;
+        else if (marked === 'gone') {
+          outcome.gone = (outcome.gone ?? 0) + 1;
+          console.log(`The ${upload.table} row was deleted on the device while it was sent`);
+        } else {
+          outcome.failed += 1;
+          upload.logFailure(row, 'the row changed while it was sent, so it stays pending');
+        }
       }
     } catch (error) {
       outcome.failed += 1;
@@ -254,13 +265,18 @@ export function syncPassReceiptInBackground(options: UploadOptions = {}): Promis
 
 // What a screen says about an upload: success only when nothing failed. An
 // upload that ended early counts the rows it never sent among those not synced.
+// Rows deleted on the device while they were sent are named apart: nothing of
+// them stays pending.
 export function uploadVerdict(outcome: UploadOutcome, successText: string): { title: string; message: string } {
   if (outcome.noCompanyId) return { title: 'Error', message: 'Company id is not set. Nothing was sent.' };
   const endedEarly = Boolean(outcome.error) || Boolean(outcome.unreachable) || Boolean(outcome.redirected);
   const failed = outcome.failed + (endedEarly ? Math.max(0, outcome.pending - outcome.sent) : 0);
+  const total = endedEarly ? Math.max(outcome.pending, outcome.sent) : outcome.sent;
+  const gone = outcome.gone
+    ? ` ${outcome.gone} of ${total} records were deleted on this device while they were sent.`
+    : '';
   if (failed > 0 || endedEarly) {
-    const total = endedEarly ? Math.max(outcome.pending, outcome.sent) : outcome.sent;
-    const rows = `${failed} of ${total} records could not be synced. They stay pending for the next sync.`;
+    const rows = `${failed} of ${total} records could not be synced. They stay pending for the next sync.${gone}`;
     return {
       title: 'Sync Incomplete',
       message: outcome.unreachable
@@ -270,5 +286,5 @@ export function uploadVerdict(outcome: UploadOutcome, successText: string): { ti
           : rows,
     };
   }
-  return { title: 'Success', message: successText };
+  return { title: 'Success', message: `${successText}${gone ? `.${gone}` : ''}` };
 }

@@ -9,6 +9,7 @@ export {
   RedirectRefusedError,
   ReplyTooLargeError,
   RequestTimeoutError,
+  setPlatformFetch,
 } from './request';
 export type { HttpBytesReply, HttpOptions, HttpReply } from './request';
 

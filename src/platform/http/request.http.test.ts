@@ -46,6 +46,30 @@ beforeAll(async () => {
       })();
       return;
     }
+    if (url.pathname === '/echo') {
+      // what arrived, as the reply's body
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const { accept, 'content-type': type, 'x-device': device } = req.headers;
+        const body = Buffer.concat(chunks).toString('utf8');
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ method: req.method, body, headers: { accept, type, device } }));
+      });
+      return;
+    }
+    if (url.pathname === '/declaredSlow') {
+      // a long length declared, then a little of the body, and no more
+      res.writeHead(200, { 'content-length': url.searchParams.get('size') ?? '0' });
+      res.write('{"a":');
+      return;
+    }
+    if (url.pathname === '/hops') {
+      // n more redirects before the JSON
+      const n = Number(url.searchParams.get('n'));
+      res.writeHead(302, { location: n > 1 ? `/hops?n=${n - 1}` : '/json' }).end();
+      return;
+    }
     if (url.pathname === '/redirect') {
       res.writeHead(Number(url.searchParams.get('status') ?? 302), { location: url.searchParams.get('to') ?? '' });
       res.end();
@@ -121,6 +145,17 @@ describe('fetchWithTimeout', () => {
     expect(error).not.toBeInstanceOf(RequestTimeoutError);
   });
 
+  it('sends nothing for a signal already aborted, and that is no missing reply', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await fetchWithTimeout(`${base}/json`, { signal: controller.signal }, 2000, {
+      allowUrl: isAllowedServerUrl,
+    }).catch((e: unknown) => e);
+    expect((error as Error).name).toBe('AbortError');
+    expect(isNoReplyError(error)).toBe(false);
+    expect(seen).toEqual([]);
+  });
+
   it('gives the status and the whole body, decoded as UTF-8', async () => {
     const reply = await fetchWithTimeout(`${base}/json`, {}, 2000);
     expect([reply.status, reply.ok, reply.url]).toEqual([200, true, `${base}/json`]);
@@ -182,6 +217,58 @@ describe('fetchWithTimeout', () => {
       await expect(fetchWithTimeout(loop, {}, 2000, rule)).rejects.toBeInstanceOf(RedirectRefusedError);
     });
 
+    it.each<[number, string, string, string | undefined]>([
+      [301, 'GET', '', undefined],
+      [302, 'GET', '', undefined],
+      [303, 'GET', '', undefined],
+      [307, 'POST', '{"row":1}', 'application/json'],
+      [308, 'POST', '{"row":1}', 'application/json'],
+    ])(
+      'sends a POST answered %p on as a %s, with the body and headers that go with it',
+      async (status, method, body, type) => {
+        const init = {
+          method: 'POST',
+          body: '{"row":1}',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Device': 'dev-1' },
+        };
+        const reply = await fetchWithTimeout(redirect('/echo', status), init, 2000, rule);
+        expect(reply.json()).toEqual({ method, body, headers: { accept: 'application/json', type, device: 'dev-1' } });
+        expect(reply.redirected).toBe(true);
+      },
+    );
+
+    it('follows five redirects and refuses the sixth without asking its target', async () => {
+      expect((await fetchWithTimeout(`${base}/hops?n=5`, {}, 2000, rule)).json()).toEqual({
+        version: '1.0.20',
+        name: 'ரசீது',
+      });
+      seen.length = 0;
+      await expect(fetchWithTimeout(`${base}/hops?n=6`, {}, 2000, rule)).rejects.toBeInstanceOf(RedirectRefusedError);
+      expect(seen).toEqual([
+        'GET /hops?n=6',
+        'GET /hops?n=5',
+        'GET /hops?n=4',
+        'GET /hops?n=3',
+        'GET /hops?n=2',
+        'GET /hops?n=1',
+      ]);
+    });
+
+    it("refuses a browser's redirect that hides its target, asking nothing more", async () => {
+      const asked: string[] = [];
+      const browser = (async (url: RequestInfo | URL) => {
+        asked.push(String(url));
+        const response = new Response(null, { status: 200 });
+        Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
+        Object.defineProperty(response, 'status', { value: 0 });
+        return response;
+      }) as unknown as typeof fetch;
+      await expect(fetchWithTimeout(`${base}/json`, {}, 2000, { ...rule, fetch: browser })).rejects.toBeInstanceOf(
+        RedirectRefusedError,
+      );
+      expect(asked).toEqual([`${base}/json`]);
+    });
+
     it('turns a redirected POST into a GET without its body, and keeps it for 307', async () => {
       const post = { method: 'POST', body: '{}' };
       await fetchWithTimeout(redirect('/json', 302), post, 2000, rule);
@@ -218,6 +305,15 @@ describe('fetchWithTimeout', () => {
       );
       expect(error).toBeInstanceOf(RedirectRefusedError);
       expect(seen.filter((line) => line.startsWith('OTHER'))).toEqual([]);
+    });
+
+    it('fails on a redirect to a refused address when redirects are refused, asking nothing there', async () => {
+      const options = { ...within(), refuseRedirects: true };
+      const target = `http://localhost:${port}/json`;
+      await expect(
+        fetchWithTimeout(redirect(target, 307), { method: 'POST', body: '{}' }, 2000, options),
+      ).rejects.toBeInstanceOf(RedirectRefusedError);
+      expect(seen).toEqual([`POST /redirect?status=307&to=${encodeURIComponent(target)}`]);
     });
 
     it('fails on any redirect when redirects are refused, asking nothing more', async () => {
@@ -260,6 +356,71 @@ describe('fetchWithTimeout', () => {
         if (taken) await expect(reply).resolves.toMatchObject({ redirected, url });
         else await expect(reply).rejects.toBeInstanceOf(RedirectRefusedError);
       });
+    });
+  });
+});
+
+// React Native's fetch gives no body stream, and older engines no
+// TextDecoder: the body is then read whole, and judged against its bound.
+describe('a reply read without a body stream', () => {
+  const streamless = (async (url: RequestInfo | URL, init?: RequestInit) => {
+    const response = await fetch(url, init);
+    return {
+      status: response.status,
+      ok: response.ok,
+      headers: response.headers,
+      url: response.url,
+      redirected: response.redirected,
+      type: response.type,
+      body: null,
+      text: () => response.text(),
+      arrayBuffer: () => response.arrayBuffer(),
+    };
+  }) as unknown as typeof fetch;
+
+  it.each([
+    ['declared in its length header', '/declared'],
+    ['sent in pieces without a length', '/bytes'],
+  ])('refuses a body %s past the bound, and takes one at the bound', async (_case, path) => {
+    const options = { fetch: streamless, maxBytes: 5000 };
+    await expect(fetchWithTimeout(`${base}${path}?size=5001`, {}, 2000, options)).rejects.toBeInstanceOf(
+      ReplyTooLargeError,
+    );
+    await expect(fetchBytesWithTimeout(`${base}${path}?size=5001`, {}, 2000, options)).rejects.toBeInstanceOf(
+      ReplyTooLargeError,
+    );
+    expect((await fetchWithTimeout(`${base}${path}?size=5000`, {}, 2000, options)).text).toHaveLength(5000);
+    expect((await fetchBytesWithTimeout(`${base}${path}?size=5000`, {}, 2000, options)).bytes).toEqual(
+      new Uint8Array(5000).fill(7),
+    );
+  });
+
+  it.each<[string, typeof fetch | undefined]>([
+    ['with a body stream', undefined],
+    ['without one', streamless],
+  ])('refuses a declared length past the bound without waiting for the body, %s', async (_case, fetchFn) => {
+    const options = { fetch: fetchFn, maxBytes: 5000 };
+    const url = `${base}/declaredSlow?size=5001`;
+    await expect(fetchWithTimeout(url, {}, 1000, options)).rejects.toBeInstanceOf(ReplyTooLargeError);
+    await expect(fetchBytesWithTimeout(url, {}, 1000, options)).rejects.toBeInstanceOf(ReplyTooLargeError);
+  });
+
+  describe('nor a TextDecoder', () => {
+    const decoder = globalThis.TextDecoder;
+    beforeEach(() => {
+      // @ts-expect-error: as on an engine without one
+      delete globalThis.TextDecoder;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = decoder;
+    });
+
+    it('reads the text whole, and refuses one past the bound', async () => {
+      expect((await fetchWithTimeout(`${base}/json`, {}, 2000)).json()).toEqual({ version: '1.0.20', name: 'ரசீது' });
+      await expect(fetchWithTimeout(`${base}/bytes?size=5001`, {}, 2000, { maxBytes: 5000 })).rejects.toBeInstanceOf(
+        ReplyTooLargeError,
+      );
+      expect((await fetchWithTimeout(`${base}/bytes?size=5000`, {}, 2000, { maxBytes: 5000 })).text).toHaveLength(5000);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { UnsafeAddressError } from './address';
+import { platformFetch } from './platformFetch';
 
 export class RequestTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
@@ -19,6 +20,15 @@ export class RedirectRefusedError extends Error {
     super(`Refused the redirect from ${url}: ${reason}`);
     this.name = 'RedirectRefusedError';
   }
+}
+
+// The fetch that requests go through when their options name none: the
+// platform's own, or the stand-in a test installs.
+let installedFetch: typeof fetch | null = null;
+
+// Replaces the platform's fetch; null goes back to it.
+export function setPlatformFetch(next: typeof fetch | null): void {
+  installedFetch = next;
 }
 
 export interface HttpOptions {
@@ -71,10 +81,15 @@ function redirectTarget(from: string, location: string): string {
   return new URL(location, from).href;
 }
 
+// The headers that describe a body, which go with it when it is dropped.
+const BODY_HEADERS = ['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location'];
+
 function initAfterRedirect(status: number, init: RequestInit): RequestInit {
   const method = (init.method ?? 'GET').toUpperCase();
   if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
-    const rest = { ...init, method: method === 'HEAD' ? 'HEAD' : 'GET' };
+    const headers = new Headers(init.headers);
+    for (const name of BODY_HEADERS) headers.delete(name);
+    const rest = { ...init, method: method === 'HEAD' ? 'HEAD' : 'GET', headers };
     delete rest.body;
     return rest;
   }
@@ -105,11 +120,15 @@ async function discard(response: Response): Promise<void> {
 // one that broke off. They stay as the platform made them, for the log.
 const noReplyErrors = new WeakSet<object>();
 
-async function fromPlatform<T>(work: Promise<T>): Promise<T> {
+// An error while the exchange is being cancelled (by the caller or the
+// time-out) is the cancel's, whatever the platform calls it: expo/fetch names
+// no AbortError.
+async function fromPlatform<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   try {
     return await work;
   } catch (error) {
-    if (typeof error === 'object' && error !== null && (error as Error).name !== 'AbortError') noReplyErrors.add(error);
+    const cancelled = signal.aborted || (error as Error)?.name === 'AbortError';
+    if (typeof error === 'object' && error !== null && !cancelled) noReplyErrors.add(error);
     throw error;
   }
 }
@@ -147,9 +166,9 @@ const handsRedirects = (options: HttpOptions) =>
 
 // Sends the request, following redirects by hand when the options judge them.
 async function send(url: string, init: RequestInit, signal: AbortSignal, options: HttpOptions): Promise<Sent> {
-  const fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
+  const fetchFn = options.fetch ?? installedFetch ?? platformFetch;
   if (!handsRedirects(options)) {
-    const response = await fromPlatform(fetchFn(url, { ...init, signal }));
+    const response = await fromPlatform(fetchFn(url, { ...init, signal }), signal);
     return { response, redirected: response.redirected === true };
   }
   let current = url;
@@ -158,7 +177,7 @@ async function send(url: string, init: RequestInit, signal: AbortSignal, options
   for (let hops = 0; ; hops++) {
     const refused = refusal(current, from, currentInit, options);
     if (refused) throw refused;
-    const response = await fromPlatform(fetchFn(current, { ...currentInit, redirect: 'manual', signal }));
+    const response = await fromPlatform(fetchFn(current, { ...currentInit, redirect: 'manual', signal }), signal);
     // A browser answers a redirect it will not follow without saying where it leads.
     if (response.type === 'opaqueredirect') throw new RedirectRefusedError(current, 'the browser hides its target');
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
@@ -190,18 +209,23 @@ function tooLong(declared: string | null, maxBytes: number | undefined): boolean
   return Number.isFinite(length) && length > maxBytes;
 }
 
-async function readBytes(response: Response, url: string, maxBytes: number | undefined): Promise<Uint8Array> {
+async function readBytes(
+  response: Response,
+  url: string,
+  maxBytes: number | undefined,
+  signal: AbortSignal,
+): Promise<Uint8Array> {
   if (tooLong(response.headers.get('content-length'), maxBytes)) throw new ReplyTooLargeError(url, maxBytes!);
   const reader = response.body?.getReader();
   if (!reader) {
-    const bytes = new Uint8Array(await fromPlatform(response.arrayBuffer()));
+    const bytes = new Uint8Array(await fromPlatform(response.arrayBuffer(), signal));
     if (maxBytes !== undefined && bytes.length > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
-    const { done, value } = await fromPlatform(reader.read());
+    const { done, value } = await fromPlatform(reader.read(), signal);
     if (done) break;
     total += value.byteLength;
     if (maxBytes !== undefined && total > maxBytes) {
@@ -219,15 +243,20 @@ async function readBytes(response: Response, url: string, maxBytes: number | und
   return bytes;
 }
 
-async function readText(response: Response, url: string, maxBytes: number | undefined): Promise<string> {
+async function readText(
+  response: Response,
+  url: string,
+  maxBytes: number | undefined,
+  signal: AbortSignal,
+): Promise<string> {
   // React Native's fetch has no body stream: it decodes the text itself.
   if (!response.body || typeof TextDecoder === 'undefined') {
     if (tooLong(response.headers.get('content-length'), maxBytes)) throw new ReplyTooLargeError(url, maxBytes!);
-    const text = await fromPlatform(response.text());
+    const text = await fromPlatform(response.text(), signal);
     if (maxBytes !== undefined && text.length > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
     return text;
   }
-  return new TextDecoder().decode(await readBytes(response, url, maxBytes));
+  return new TextDecoder().decode(await readBytes(response, url, maxBytes, signal));
 }
 
 // One exchange within one deadline: sending, redirects and reading the whole
@@ -237,7 +266,7 @@ async function exchange<T>(
   init: RequestInit,
   timeoutMs: number,
   options: HttpOptions,
-  read: (response: Response, url: string) => Promise<T>,
+  read: (response: Response, url: string, signal: AbortSignal) => Promise<T>,
 ): Promise<Reply & { body: T }> {
   const controller = new AbortController();
   let timedOut = false;
@@ -252,7 +281,7 @@ async function exchange<T>(
   try {
     const { response, redirected } = await send(url, init, controller.signal, options);
     const answeredBy = response.url || url;
-    const body = await read(response, answeredBy);
+    const body = await read(response, answeredBy, controller.signal);
     return { status: response.status, ok: response.ok, headers: response.headers, url: answeredBy, redirected, body };
   } catch (error) {
     // ends a body left half read
@@ -273,8 +302,8 @@ export async function fetchWithTimeout(
   timeoutMs: number,
   options: HttpOptions = {},
 ): Promise<HttpReply> {
-  const { body, ...reply } = await exchange(url, init, timeoutMs, options, (response, at) =>
-    readText(response, at, options.maxBytes),
+  const { body, ...reply } = await exchange(url, init, timeoutMs, options, (response, at, signal) =>
+    readText(response, at, options.maxBytes, signal),
   );
   return { ...reply, text: body, json: () => JSON.parse(body) as unknown };
 }
@@ -286,8 +315,8 @@ export async function fetchBytesWithTimeout(
   timeoutMs: number,
   options: HttpOptions = {},
 ): Promise<HttpBytesReply> {
-  const { body, ...reply } = await exchange(url, init, timeoutMs, options, (response, at) =>
-    readBytes(response, at, options.maxBytes),
+  const { body, ...reply } = await exchange(url, init, timeoutMs, options, (response, at, signal) =>
+    readBytes(response, at, options.maxBytes, signal),
   );
   return { ...reply, bytes: body };
 }
