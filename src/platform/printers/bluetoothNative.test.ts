@@ -3,11 +3,22 @@ import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
 import { loadBluetoothClassic } from '@/platform/bluetooth/classic';
 import { builtInRadio } from '@/platform/bluetooth/radio';
 import { BLEPrinter } from '@/printing/bluetooth/blePrinter';
-import { installBluetoothClassicNative, removeBluetoothClassicNative, runAsAndroid } from '@test/bluetoothClassic';
+import {
+  PAPER_STATUS_REQUEST,
+  installBluetoothClassicNative,
+  removeBluetoothClassicNative,
+  runAsAndroid,
+} from '@test/bluetoothClassic';
 
 import { BLUETOOTH_PERMISSION_REFUSED } from './bluetoothAccess';
 import { BLUETOOTH_PRINTER_UNAVAILABLE, bluetoothTransportOf } from './bluetoothNative';
-import { BLUETOOTH_OFF, NO_PAIRED_PRINTER, bluetoothThermalService } from './bluetoothThermal';
+import {
+  BLUETOOTH_OFF,
+  NO_PAIRED_PRINTER,
+  PAPER_OUT,
+  PRINTER_NO_ANSWER,
+  bluetoothThermalService,
+} from './bluetoothThermal';
 import { setPrinterBackend } from './index';
 import { thermalJobBytes } from './thermalEscpos';
 import type { BluetoothPrinterTransport } from './types';
@@ -56,7 +67,8 @@ describe('the byte transport on react-native-bluetooth-classic', () => {
     expect((await t.listDevices()).found.map((d) => d.address)).toEqual(['AA:02']);
     await t.connect('AA:01');
     await t.write(new Uint8Array([0x1b, 0x40, 0xff, 0x00]));
-    expect(native.connectToDevice).toHaveBeenCalledWith('AA:01', {});
+    // the raw byte link, so that the printer's answers read as bytes
+    expect(native.connectToDevice).toHaveBeenCalledWith('AA:01', { connectionType: 'binary' });
     expect(native.writeToDevice).toHaveBeenCalledTimes(1);
     const [address, base64] = native.writeToDevice.mock.calls[0];
     expect([address, bytesOf(base64)]).toEqual(['AA:01', [0x1b, 0x40, 0xff, 0x00]]);
@@ -161,10 +173,10 @@ describe('the phone thermal service', () => {
   ])('chooses %s and writes the job, in order', async (_, paired, address) => {
     const native = installBluetoothClassicNative({ paired });
     await bluetoothThermalService(writesInOrder(transport())).printJob(job);
-    expect(native.connectToDevice).toHaveBeenCalledWith(address, {});
+    expect(native.connectToDevice).toHaveBeenCalledWith(address, { connectionType: 'binary' });
     const written = native.writeToDevice.mock.calls.flatMap(([, base64]) => bytesOf(base64));
-    expect(native.writeToDevice.mock.calls.length).toBeGreaterThan(1);
-    expect(written).toEqual(Array.from(thermalJobBytes(job)));
+    expect(native.writeToDevice.mock.calls.length).toBeGreaterThan(2);
+    expect(written).toEqual([...PAPER_STATUS_REQUEST, ...thermalJobBytes(job)]);
   });
 
   it('keeps to the printer it printed on last', async () => {
@@ -216,7 +228,12 @@ describe('the phone thermal service', () => {
     const service = bluetoothThermalService(writesInOrder(transport()));
     await Promise.all([service.printJob(job), service.printJob(second)]);
     const written = native.writeToDevice.mock.calls.flatMap(([, base64]) => bytesOf(base64));
-    expect(written).toEqual([...thermalJobBytes(job), ...thermalJobBytes(second)]);
+    expect(written).toEqual([
+      ...PAPER_STATUS_REQUEST,
+      ...thermalJobBytes(job),
+      ...PAPER_STATUS_REQUEST,
+      ...thermalJobBytes(second),
+    ]);
   });
 
   it.each([
@@ -244,9 +261,141 @@ describe('the phone thermal service', () => {
 
   it('fails when a write fails half-way, and sends nothing after it', async () => {
     const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
-    native.writeToDevice.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('Broken pipe'));
-    await expect(bluetoothThermalService(transport()).printJob(job)).rejects.toThrow('Broken pipe');
-    expect(native.writeToDevice).toHaveBeenCalledTimes(2);
+    // the status request, the first chunk, then a broken link
+    native.writeToDevice
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(true)
+      .mockRejectedValueOnce(new Error('Broken pipe'));
+    const failure = bluetoothThermalService(transport()).printJob(job);
+    await expect(failure).rejects.toThrow(PRINTER_NO_ANSWER);
+    await expect(failure).rejects.toMatchObject({ cause: expect.objectContaining({ message: 'Broken pipe' }) });
+    expect(native.writeToDevice).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a print in daily use', () => {
+  const job = thermalJob({ payload: `[C]<b>Ticket</b>\n${'[L]line\n'.repeat(300)}` });
+  type Native = ReturnType<typeof installBluetoothClassicNative>;
+  const never = () => new Promise<never>(() => undefined);
+  const writtenSince = (native: Native, call: number) =>
+    native.writeToDevice.mock.calls.slice(call).flatMap(([, base64]) => bytesOf(base64));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each fault, and what mends it by the next job (nothing: the app must).
+  it.each<[string, (native: Native) => (() => void) | void, number, string]>([
+    [
+      'a printer that never answers the connect',
+      (n) => void n.connectToDevice.mockImplementationOnce(never),
+      15_000,
+      PRINTER_NO_ANSWER,
+    ],
+    [
+      'a write that never returns',
+      (n) => {
+        const real = n.writeToDevice.getMockImplementation()!;
+        n.writeToDevice.mockImplementationOnce(real).mockImplementationOnce(never);
+      },
+      10_000,
+      PRINTER_NO_ANSWER,
+    ],
+    [
+      'a printer that drops the link mid-job',
+      (n) => {
+        const real = n.writeToDevice.getMockImplementation()!;
+        n.writeToDevice.mockImplementationOnce(real).mockImplementationOnce(async (address, base64) => {
+          const taken = await real(address, base64);
+          n.printer.links.clear();
+          return taken;
+        });
+      },
+      0,
+      PRINTER_NO_ANSWER,
+    ],
+    [
+      'a link left stale by a failed write, which the library still holds',
+      (n) => {
+        const real = n.writeToDevice.getMockImplementation()!;
+        const dead = new Set<string>();
+        let writes = 0;
+        n.writeToDevice.mockImplementation(async (address, base64) => {
+          if (++writes === 3) dead.add(address);
+          if (dead.has(address)) throw new Error('Broken pipe');
+          return real(address, base64);
+        });
+        const drop = n.disconnectFromDevice.getMockImplementation()!;
+        n.disconnectFromDevice.mockImplementation(async (address) => {
+          dead.delete(address);
+          return drop(address);
+        });
+      },
+      0,
+      PRINTER_NO_ANSWER,
+    ],
+    [
+      'a printer out of paper',
+      (n) => {
+        n.printer.paper = 'out';
+        return () => (n.printer.paper = 'present');
+      },
+      0,
+      PAPER_OUT,
+    ],
+  ])('%s: the job ends within its deadline with its reason, the next connects afresh', async (_, fault, ms, reason) => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    const service = bluetoothThermalService(writesInOrder(transport()));
+    const mend = fault(native);
+    let outcome: unknown = null;
+    const first = service.printJob(job).catch((error: unknown) => (outcome = error));
+    if (ms > 0) {
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBeNull();
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    await first;
+    expect(outcome).toMatchObject({ message: reason });
+    // the link is dropped: the library holds none for the next job to get back at once
+    expect(native.printer.links.size).toBe(0);
+    if (reason === PAPER_OUT) expect(writtenSince(native, 0)).toEqual(PAPER_STATUS_REQUEST);
+
+    mend?.();
+    const connects = native.connectToDevice.mock.calls.length;
+    const writes = native.writeToDevice.mock.calls.length;
+    await expect(service.printJob(job)).resolves.toBeUndefined();
+    expect(native.connectToDevice).toHaveBeenCalledTimes(connects + 1);
+    // the failed job is not sent again: the next one prints once, whole
+    expect(writtenSince(native, writes)).toEqual([...PAPER_STATUS_REQUEST, ...thermalJobBytes(job)]);
+  });
+
+  it('prints as before when the printer does not answer its status within 500 ms', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    native.printer.paper = 'silent';
+    const printed = bluetoothThermalService(transport()).printJob(job);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(writtenSince(native, 0)).toEqual(PAPER_STATUS_REQUEST);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(printed).resolves.toBeUndefined();
+    expect(writtenSince(native, 0)).toEqual([...PAPER_STATUS_REQUEST, ...thermalJobBytes(job)]);
+  });
+
+  it('drops the link that a connect given up on opens late', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    const real = native.connectToDevice.getMockImplementation()!;
+    let answer: () => void = () => undefined;
+    native.connectToDevice.mockImplementationOnce(
+      (address, options) => new Promise((resolve) => (answer = () => resolve(real(address, options)))),
+    );
+    const failed = bluetoothThermalService(transport())
+      .printJob(job)
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await failed).toMatchObject({ message: PRINTER_NO_ANSWER });
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(native.disconnectFromDevice).toHaveBeenLastCalledWith('AA:01');
+    expect(native.printer.links.size).toBe(0);
+    expect(native.writeToDevice).not.toHaveBeenCalled();
   });
 });
 

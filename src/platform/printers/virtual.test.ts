@@ -8,15 +8,20 @@ import {
 } from './index';
 import { markupLines, paperText, textLines } from './render';
 import { markupLineColumns, parseThermalMarkup } from './thermalMarkupParser';
+import { PAPER_OUT, bluetoothThermalService } from './bluetoothThermal';
 import {
   DEFAULT_VIRTUAL_TERMINAL,
+  FAKE_BLUETOOTH_PRINTERS,
   resetVirtualPrinters,
+  setVirtualBluetoothPrinterState,
   setVirtualPrinterFaults,
   setVirtualTerminal,
   subscribeVirtualPrinters,
   virtualPrinterCalls,
   virtualPrinterJournal,
   virtualPrintouts,
+  virtualBluetoothConnection,
+  virtualPrinterBackend,
   virtualTerminal,
 } from './virtual';
 import type { NyxPrinterService, ThermalJobRequest, ZcsPrinterModule } from './types';
@@ -248,5 +253,28 @@ describe('parseThermalMarkup', () => {
     ['[L]ok\n[L]1 < 2', 'line 2: unknown tag < 2'],
   ])('finds the fault in %p', (payload, error) => {
     expect(parseThermalMarkup(payload).errors).toContain(error);
+  });
+});
+
+describe('the fake Bluetooth printers under the phone thermal service', () => {
+  const [COUNTER] = FAKE_BLUETOOTH_PRINTERS;
+  const print = () =>
+    bluetoothThermalService(virtualPrinterBackend.bluetooth()).printJob({
+      ...job('[C]<b>Ticket</b>\n[L]Rec.No:[R]7\n'),
+      printerAddress: COUNTER.address,
+    });
+
+  it('answer the paper status as their state says: ready prints, out of paper sends nothing more', async () => {
+    await print();
+    expect(virtualPrintouts('bluetooth').map((p) => p.head)).toEqual(['Counter Printer']);
+    expect(virtualPrintouts('bluetooth')[0].text).toContain('Rec.No:');
+
+    resetVirtualPrinters();
+    setVirtualBluetoothPrinterState(COUNTER.address, 'out of paper');
+    await expect(print()).rejects.toThrow(PAPER_OUT);
+    expect(virtualPrintouts('bluetooth')).toEqual([]);
+    const writes = virtualPrinterCalls('bluetooth').filter(([call]) => call === 'write');
+    expect(writes).toEqual([['write', [0x10, 0x04, 0x04]]]);
+    expect(virtualBluetoothConnection()).toBeNull();
   });
 });

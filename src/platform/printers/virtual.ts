@@ -155,6 +155,8 @@ interface VirtualPrinterState {
   smartposBlankRun: number;
   // the connected fake Bluetooth printer, and what each printer has been told so far
   bluetoothConnected: string | null;
+  // what the connected printer has answered and the phone has not read yet
+  bluetoothAnswer: number[];
   bluetoothBlankRun: number;
   escposStates: Map<string, EscPosState>;
 }
@@ -172,6 +174,7 @@ function freshState(terminal: VirtualTerminal): VirtualPrinterState {
     zcsBlankRun: 0,
     smartposBlankRun: 0,
     bluetoothConnected: null,
+    bluetoothAnswer: [],
     bluetoothBlankRun: 0,
     escposStates: new Map(),
   };
@@ -523,6 +526,15 @@ export function virtualBluetoothConnection(): string | null {
 
 const printerName = (d: BluetoothPrinterDevice) => d.name ?? d.deviceName;
 
+// The paper sensor's status request (DLE EOT 4) and its answers: paper
+// present, or the paper-end bits set.
+const PAPER_STATUS_REQUEST = [0x10, 0x04, 0x04];
+const PAPER_STATUS: Partial<Record<BluetoothPrinterState, number>> = { ready: 0x12, 'out of paper': 0x72 };
+
+function isPaperStatusRequest(bytes: Uint8Array): boolean {
+  return bytes.length === PAPER_STATUS_REQUEST.length && PAPER_STATUS_REQUEST.every((b, i) => bytes[i] === b);
+}
+
 function bluetoothList(): BluetoothPrinterList {
   return {
     paired: FAKE_BLUETOOTH_PRINTERS.filter((d) => d.paired).map((d) => ({ ...d })),
@@ -547,15 +559,33 @@ const bluetooth: BluetoothPrinterTransport = {
       return {
         after: () => {
           state.bluetoothConnected = device.address;
+          state.bluetoothAnswer = [];
         },
       };
     }) as Promise<void>,
+  read: () =>
+    perform('bluetooth', 'read', [], () => {
+      if (!state.bluetoothConnected) return { refuse: 'No printer connected' };
+      const answer = state.bluetoothAnswer;
+      state.bluetoothAnswer = [];
+      return { result: Uint8Array.from(answer) };
+    }) as Promise<Uint8Array>,
+  disconnect: () =>
+    perform('bluetooth', 'disconnect', [], () => ({
+      after: () => {
+        state.bluetoothConnected = null;
+        state.bluetoothAnswer = [];
+      },
+    })) as Promise<void>,
   write: (bytes: Uint8Array) =>
     perform('bluetooth', 'write', [Array.from(bytes)], () => {
       const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
       if (!device) return { refuse: 'No printer connected' };
       const power = bluetoothState(device.address);
       if (power === 'switched off') return { refuse: `${printerName(device)} is switched off` };
+      // the printer answers its status as it stands, paper or not
+      const status = isPaperStatusRequest(bytes) ? PAPER_STATUS[power] : undefined;
+      if (status !== undefined) return { after: () => state.bluetoothAnswer.push(status) };
       if (power === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
       let escpos = state.escposStates.get(device.address);
       if (!escpos) state.escposStates.set(device.address, (escpos = freshEscPosState()));
