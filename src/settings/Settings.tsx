@@ -17,6 +17,8 @@ import { checkForUpdates } from './updateCheck';
 import { deviceUpdateEnvironment } from './updateEnvironment';
 import type { DrawerParamList } from '@/ui/navigation';
 import { useDeviceSettings } from './useDeviceSettings';
+import { PrinterChoice } from './PrinterChoice';
+import { usePrinterChoice } from './usePrinterChoice';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
@@ -60,6 +62,9 @@ export function Settings() {
   const [busyText, setBusyText] = useState('');
   const [activityLog, setActivityLog] = useState('');
   const sampleView = useRef<View>(null);
+  // the Bluetooth thermal kind prints on the printer chosen here
+  const thermalKind = values.selectedPrinter === 'default';
+  const printerChoice = usePrinterChoice(thermalKind);
 
   const appendLog = useCallback(
     (line: string) => {
@@ -105,6 +110,7 @@ export function Settings() {
             options={PRINTER_KIND_OPTIONS}
             onValueChange={(v: string) => handleToggle('selectedPrinter', v)}
           />
+          {thermalKind && printerChoice.available ? <PrinterChoice {...printerChoice} /> : null}
         </Section>
 
         <Section title="Receipt Header Config">
