@@ -18,6 +18,8 @@ const PAPER_ANSWERS = { present: [0x12], out: [0x72], silent: [] as number[] };
 
 export interface StandInPrinter {
   paper: keyof typeof PAPER_ANSWERS;
+  // the status bytes the printer answers instead, as they come
+  statusAnswer?: number[];
   // the links the native side holds, by address
   links: Set<string>;
   // bytes the printer sent that nobody has read yet
@@ -56,7 +58,7 @@ export function installBluetoothClassicNative(
     writeToDevice: jest.fn(async (address: string, base64: string) => {
       if (!printer.links.has(address)) throw notConnected(address);
       const bytes = Array.from(Buffer.from(base64, 'base64'));
-      if (bytes.join() === PAPER_STATUS_REQUEST.join()) printer.unread.push(...PAPER_ANSWERS[printer.paper]);
+      if (bytes.join() === PAPER_STATUS_REQUEST.join()) printer.unread.push(...(printer.statusAnswer ?? PAPER_ANSWERS[printer.paper]));
       return true;
     }),
     readFromDevice: jest.fn(async (address: string) => {
