@@ -26,6 +26,7 @@ export function PrinterChoice({ paired, reason, chosen, last, choose }: PrinterC
               onPress={() => choose(device.address)}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={`${name} ${device.address}`}
               testID={`printer-${device.address}`}
             >
