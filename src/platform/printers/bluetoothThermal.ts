@@ -31,7 +31,7 @@ const WRITE_BYTES = 1024;
 
 // DLE EOT 4: the roll paper sensor. The answer has bits 1 and 4 set and bits 0
 // and 7 clear; bits 5 and 6 say the paper has run out.
-const PAPER_STATUS_REQUEST = Uint8Array.of(0x10, 0x04, 0x04);
+const PAPER_STATUS_REQUEST = Uint8Array.from([0x10, 0x04, 0x04]);
 const STATUS_FIXED_MASK = 0x93;
 const STATUS_FIXED_BITS = 0x12;
 const PAPER_END_BITS = 0x60;
