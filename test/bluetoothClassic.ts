@@ -58,7 +58,8 @@ export function installBluetoothClassicNative(
     writeToDevice: jest.fn(async (address: string, base64: string) => {
       if (!printer.links.has(address)) throw notConnected(address);
       const bytes = Array.from(Buffer.from(base64, 'base64'));
-      if (bytes.join() === PAPER_STATUS_REQUEST.join()) printer.unread.push(...(printer.statusAnswer ?? PAPER_ANSWERS[printer.paper]));
+      if (bytes.join() === PAPER_STATUS_REQUEST.join())
+        printer.unread.push(...(printer.statusAnswer ?? PAPER_ANSWERS[printer.paper]));
       return true;
     }),
     readFromDevice: jest.fn(async (address: string) => {

@@ -46,6 +46,7 @@ const buttonsOf = (title: string) =>
     .find((a) => a.title === title)
     ?.buttons.map((b) => b.text);
 
+let errors: jest.SpyInstance;
 beforeEach(async () => {
   await freshAppDatabase();
   await executeQuery(
@@ -54,13 +55,13 @@ beforeEach(async () => {
   await executeQuery(
     "INSERT INTO ParkingCharges (parkingchargesid, vehicletypeid, shortname, amount, createdBy, createdDate) VALUES (1, 1, 'Car 4h', 50, 'user', '2025-01-01 00:00:00')",
   );
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.useRealTimers();
   uninstallPhonePrinter();
-  jest.restoreAllMocks();
+  errors.mockRestore();
 });
 
 describe('ReceiptEntryScreen: a Bluetooth print that fails says why', () => {
@@ -104,6 +105,7 @@ describe('ReceiptEntryScreen: a Bluetooth print that fails says why', () => {
     await fillAndSave('KA01AB1234');
     await pressAlert('Print Error', 'Open Settings');
     expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
   });
 
   it('says the printer is out of paper, and prints nothing of the ticket', async () => {

@@ -43,15 +43,16 @@ async function press(testID: string) {
   await act(async () => undefined);
 }
 
+let errors: jest.SpyInstance;
 beforeEach(() => {
   resetVirtualPrinters();
   resetVirtualBluetooth();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   uninstallPhonePrinter();
-  jest.restoreAllMocks();
+  errors.mockRestore();
 });
 
 describe('the printer choice in the browser', () => {
@@ -102,7 +103,7 @@ describe('the printer choice on a phone', () => {
 
   it('says why none can be listed, and lists them again when the radio comes on and when the app is back', async () => {
     const changes: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
       if (type === 'change') changes.push(handler as (state: AppStateStatus) => void);
       return { remove: () => undefined } as never;
     });
@@ -126,6 +127,7 @@ describe('the printer choice on a phone', () => {
         ['Gate AA:03', false],
       ]),
     );
+    listen.mockRestore();
   });
 
   it('says so when the Bluetooth permission is refused', async () => {
