@@ -102,11 +102,12 @@ describe('the printer choice on a phone', () => {
   });
 
   it('says why none can be listed, and lists them again when the radio comes on and when the app is back', async () => {
-    const changes: ((state: AppStateStatus) => void)[] = [];
-    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
-      if (type === 'change') changes.push(handler as (state: AppStateStatus) => void);
-      return { remove: () => undefined } as never;
-    });
+    // the handlers of React Native's own stand-in of AppState
+    const comeBack = () =>
+      jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.filter(([type]) => type === 'change')
+        .forEach(([, handler]) => (handler as (state: AppStateStatus) => void)('active'));
     const native = installPhonePrinter({ paired: [COUNTER], enabled: false });
     await renderSettings();
     await waitFor(() => expect(choice().getByText('Bluetooth is switched off.')).toBeOnTheScreen());
@@ -120,14 +121,13 @@ describe('the printer choice on a phone', () => {
       ...(await native.getBondedDevices()),
       { name: 'Gate', address: 'AA:03', id: 'AA:03', bonded: true, rssi: 0, type: 'CLASSIC', extra: {} } as never,
     ]);
-    await act(async () => changes.forEach((change) => change('active')));
+    await act(async () => comeBack());
     await waitFor(() =>
       expect(rows()).toEqual([
         ['Counter AA:01', false],
         ['Gate AA:03', false],
       ]),
     );
-    listen.mockRestore();
   });
 
   it('says so when the Bluetooth permission is refused', async () => {
