@@ -4,6 +4,7 @@ import type { BluetoothClassic } from '@/platform/bluetooth/classic';
 import { base64ToBytes } from '@/platform/files/base64';
 
 import { ensureBluetoothAccess } from './bluetoothAccess';
+import { BLUETOOTH_PRINTER_UNAVAILABLE } from './printFailure';
 import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTransport } from './types';
 
 // The phone's Bluetooth printers over the serial profile, which 58-mm ESC/POS
@@ -11,7 +12,7 @@ import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTran
 // Buffer it brings) loads with the first call; without its native module every
 // call is refused.
 
-export const BLUETOOTH_PRINTER_UNAVAILABLE = 'Bluetooth printer not available on this device';
+export { BLUETOOTH_PRINTER_UNAVAILABLE };
 
 export type BluetoothClassicLoader = () => Promise<BluetoothClassic | null>;
 

@@ -8,6 +8,9 @@ export const PRINTER_NO_ANSWER = 'The printer did not answer.';
 export const PAPER_OUT = 'The printer is out of paper.';
 export const BLUETOOTH_PERMISSION_REFUSED = 'Bluetooth permission is required to use the printer.';
 
+// not a reason for the attendant: the build has no Bluetooth printing at all
+export const BLUETOOTH_PRINTER_UNAVAILABLE = 'Bluetooth printer not available on this device';
+
 // switch the radio on; open the app's page of the system settings
 export type PrintFailureRemedy = 'turnOnBluetooth' | 'openSettings';
 
