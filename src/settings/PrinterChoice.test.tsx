@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, PermissionsAndroid, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { installPhonePrinter, PHONE_CLASS, PRINTER_CLASS, uninstallPhonePrinter } from '@test/phonePrinter';
@@ -26,8 +26,9 @@ function ProtectedSettings() {
 }
 
 async function renderSettings() {
+  jest.mocked(AsyncStorage.getItem).mockClear();
   renderStack({ SettingsScreen: Settings, ProtectedSettings });
-  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenLastCalledWith('upiId'));
+  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('upiId'));
   await act(async () => undefined);
 }
 
@@ -128,6 +129,26 @@ describe('the printer choice on a phone', () => {
         ['Gate AA:03', false],
       ]),
     );
+  });
+
+  it('lists nothing while the screen asks for its permission: the system shows one request at a time', async () => {
+    const native = installPhonePrinter({ paired: [COUNTER], permission: 'denied' });
+    let answer: (granted: boolean) => void = () => undefined;
+    const request = jest.mocked(PermissionsAndroid.requestMultiple).mockImplementationOnce(
+      (names) =>
+        new Promise((resolve) => {
+          answer = (granted) =>
+            resolve(Object.fromEntries(names.map((n) => [n, granted ? 'granted' : 'denied'])) as never);
+        }),
+    );
+    renderStack({ SettingsScreen: Settings, ProtectedSettings });
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(native.getBondedDevices).not.toHaveBeenCalled();
+    jest.mocked(PermissionsAndroid.check).mockResolvedValue(true);
+    await act(async () => answer(true));
+    await waitFor(() => expect(rows()).toEqual([['Counter AA:01', false]]));
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the Bluetooth permission is refused', async () => {

@@ -57,14 +57,16 @@ export function Settings() {
     saveUpi,
     cancelUpi,
     isMounted,
+    loaded,
   } = useDeviceSettings();
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('');
   const [activityLog, setActivityLog] = useState('');
   const sampleView = useRef<View>(null);
-  // the Bluetooth thermal kind prints on the printer chosen here
+  // The Bluetooth thermal kind prints on the printer chosen here. The list
+  // waits for the screen's own permission request: the system shows one at a time.
   const thermalKind = values.selectedPrinter === 'default';
-  const printerChoice = usePrinterChoice(thermalKind);
+  const printerChoice = usePrinterChoice(thermalKind && loaded);
 
   const appendLog = useCallback(
     (line: string) => {
