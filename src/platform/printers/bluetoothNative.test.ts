@@ -578,6 +578,26 @@ describe('a print in daily use', () => {
     await expect(printed).resolves.toBeUndefined();
   });
 
+  it('opens no link once a permission dialog answered after the deadline is granted', async () => {
+    const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
+    granted = false;
+    let answer: () => void = () => undefined;
+    jest.mocked(PermissionsAndroid.requestMultiple).mockImplementationOnce(
+      (names) =>
+        new Promise((resolve) => {
+          answer = () => resolve(Object.fromEntries(names.map((n) => [n, 'granted'])) as never);
+        }),
+    );
+    const failed = bluetoothThermalService(transport())
+      .printJob({ ...job, printerAddress: 'AA:01' })
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await failed).toMatchObject({ message: PRINTER_NO_ANSWER });
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(native.connectToDevice).not.toHaveBeenCalled();
+  });
+
   it('drops the link that a connect given up on opens late', async () => {
     const native = installBluetoothClassicNative({ paired: [{ address: 'AA:01' }] });
     const real = native.connectToDevice.getMockImplementation()!;

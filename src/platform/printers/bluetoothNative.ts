@@ -105,23 +105,25 @@ export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPri
       return list(await paired(classic));
     },
     async connect(address: string) {
-      const classic = await need();
-      await ensureBluetoothAccess('connect');
-      // one printer at a time
-      if (connected && connected !== address) await drop(classic);
       const attempt = { address, abandoned: false };
       connecting.add(attempt);
       try {
+        const classic = await need();
+        // the permission dialog may outlast the caller's patience
+        await ensureBluetoothAccess('connect');
+        if (attempt.abandoned) throw new Error(`The connect to ${address} was given up`);
+        // one printer at a time
+        if (connected && connected !== address) await drop(classic);
         await classic.connectToDevice(address, BYTE_LINK);
+        if (attempt.abandoned) {
+          // the caller gave up on it: the link it opened late is nobody's
+          await classic.disconnectFromDevice(address).catch(() => false);
+          throw new Error(`The connect to ${address} was given up`);
+        }
+        connected = address;
       } finally {
         connecting.delete(attempt);
       }
-      if (attempt.abandoned) {
-        // the caller gave up on it: the link it opened late is nobody's
-        await classic.disconnectFromDevice(address).catch(() => false);
-        throw new Error(`The connect to ${address} was given up`);
-      }
-      connected = address;
     },
     async write(bytes: Uint8Array) {
       const classic = await need();
