@@ -13,6 +13,7 @@ import {
   openDrawerEntry,
   screenshot,
   serveWebBuild,
+  SHIFT_PROMPT,
   signInAsAdmin,
   trayPrintouts,
 } from './harness.mjs';
@@ -85,6 +86,49 @@ test('Print Receipt on, a printer kind chosen, and Test Print comes out of the v
   assert.equal(await page.getByTestId('alert-box').count(), 0);
   await screenshot(page, 'settings-thermal-test-print');
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the Bluetooth printer is chosen from the paired fake printers, and kept across a reload', async () => {
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(web.server.url);
+  await signInAsAdmin(page);
+
+  await openDrawerEntry(page, 'SettingsScreen');
+  const choice = page.getByTestId('printer-choice');
+  await choice.waitFor(LONG);
+  const rows = choice.getByRole('radio');
+  await rows.first().waitFor(LONG);
+  assert.deepEqual(
+    // name and address; the radio mark is an icon glyph after them
+    (await rows.allInnerTexts()).map((t) => t.split('\n').slice(0, 2).join('\n')),
+    ['Counter Printer\n66:22:B1:0A:3C:01', 'Gate Printer\n66:22:B1:0A:3C:02'],
+  );
+  await choice.getByRole('radio', { name: /Gate Printer/ }).click();
+  await page.waitForFunction(
+    () => JSON.parse(window.localStorage.getItem('bluetoothPrinter') ?? 'null')?.chosen === '66:22:B1:0A:3C:02',
+    null,
+    LONG,
+  );
+  assert.equal(await choice.getByRole('radio', { name: /Gate Printer/ }).getAttribute('aria-checked'), 'true');
+  // the drawer slid shut, as the person sees the list
+  await page.waitForTimeout(500);
+  await screenshot(page, 'settings-bluetooth-printer-choice');
+
+  await page.reload();
+  await answerAlert(page, SHIFT_PROMPT, 'Cancel');
+  await openDrawerEntry(page, 'SettingsScreen');
+  const gate = page.getByTestId('printer-choice').getByRole('radio', { name: /Gate Printer/ });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="printer-66:22:B1:0A:3C:02"]')?.getAttribute('aria-checked') === 'true',
+    null,
+    LONG,
+  );
+  assert.equal(await gate.getAttribute('aria-checked'), 'true');
   assert.deepEqual(errors, []);
   await context.close();
 });

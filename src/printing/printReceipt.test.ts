@@ -130,21 +130,36 @@ describe('printReceipt', () => {
     expect(virtualPrintouts()).toEqual([]);
   });
 
-  it.each<[string, VirtualTerminal, Parameters<typeof setVirtualPrinterFaults>[0]]>([
-    ['zcs', 'zcs-cutter', { absent: ['zcs'] }],
-    ['zcs', 'zcs-cutter', { failures: [{ service: 'zcs', call: 'isCutterSupported' }] }],
-    ['nyx', 'nyx', { failures: [{ service: 'nyx', call: 'paperOut' }] }],
-    ['default', 'phone-bluetooth', { absent: ['thermal'] }],
-    ['default', 'phone-bluetooth', { failures: [{ service: 'thermal', call: 'printJob', occurrence: 2 }] }],
-    // the phone's own failures, from the fake Bluetooth printer it prints on
-    ['default', 'phone-bluetooth', { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'out of paper' } }],
-    ['default', 'phone-bluetooth', { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'switched off' } }],
-    ['default', 'phone-bluetooth', { failures: [{ service: 'bluetooth', call: 'write', occurrence: 2 }] }],
-  ])('shows one Print Error for %s on %s with %j', async (printerKind, terminal, fault) => {
+  it.each<[string, VirtualTerminal, Parameters<typeof setVirtualPrinterFaults>[0], string]>([
+    ['zcs', 'zcs-cutter', { absent: ['zcs'] }, ''],
+    ['zcs', 'zcs-cutter', { failures: [{ service: 'zcs', call: 'isCutterSupported' }] }, ''],
+    ['nyx', 'nyx', { failures: [{ service: 'nyx', call: 'paperOut' }] }, ''],
+    ['default', 'phone-bluetooth', { absent: ['thermal'] }, ''],
+    ['default', 'phone-bluetooth', { failures: [{ service: 'thermal', call: 'printJob', occurrence: 2 }] }, ''],
+    // the phone's own failures, from the fake Bluetooth printer it prints on, with their reason
+    [
+      'default',
+      'phone-bluetooth',
+      { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'out of paper' } },
+      'The printer is out of paper.',
+    ],
+    [
+      'default',
+      'phone-bluetooth',
+      { bluetoothStates: { [FAKE_BLUETOOTH_PRINTERS[0].address]: 'switched off' } },
+      'The printer did not answer.',
+    ],
+    [
+      'default',
+      'phone-bluetooth',
+      { failures: [{ service: 'bluetooth', call: 'write', occurrence: 3 }] },
+      'The printer did not answer.',
+    ],
+  ])('shows one Print Error for %s on %s with %j', async (printerKind, terminal, fault, reason) => {
     setVirtualTerminal(terminal);
     setVirtualPrinterFaults(fault);
     expect(await printReceipt(7, RECORD, CHARGE, { printerKind })).toBe(false);
-    expect(alerts()).toEqual([PRINT_ERROR]);
+    expect(alerts()).toEqual([reason ? { ...PRINT_ERROR, message: `${PRINT_ERROR.message}\n${reason}` } : PRINT_ERROR]);
   });
 });
 

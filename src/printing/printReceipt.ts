@@ -1,4 +1,3 @@
-import { showAlert } from '@/ui/alert';
 import { readSetting } from '@/storage/settingsStore';
 import { printWithNyxPrinter } from './nyx/ticket';
 import { parsePrinterKind } from './printerKind';
@@ -6,6 +5,7 @@ import type { PrinterKind } from './printerKind';
 import { printWithThermalPrinter } from './thermal/ticket';
 import type { ReceiptRecord, TicketCharge, TicketLayoutOptions } from './ticket';
 import { printWithZCSPrinter } from './zcs/ticket';
+import { showPrintFailure } from './printFailureAlert';
 
 // The printed parking ticket: picks the layout of the printer kind.
 
@@ -57,7 +57,7 @@ export async function printReceipt(
     return true;
   } catch (error) {
     console.error('Print error:', error);
-    showAlert('Print Error', 'Failed to print receipt.');
+    showPrintFailure('Print Error', 'Failed to print receipt.', error);
     return false;
   }
 }

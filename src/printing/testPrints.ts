@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
 
-import { showAlert } from '@/ui/alert';
 import { NYXPrinterTest } from './nyx/testPrint';
 import { printWithThermalPrinter } from './thermal/testPrint';
 import { ZCSPrinterTest } from './zcs/testPrints';
+import { showPrintFailure } from './printFailureAlert';
 
 // Test pages for each printer kind. They print sample texts only and touch no
 // stored data.
@@ -28,6 +28,6 @@ export async function printReceipt(kind: string, context: TestPrintContext): Pro
     else await printWithThermalPrinter(kind, context.sampleView);
   } catch (error) {
     console.error('Print error:', error);
-    showAlert('Print Error', 'Failed to print receipt');
+    showPrintFailure('Print Error', 'Failed to print receipt', error);
   }
 }

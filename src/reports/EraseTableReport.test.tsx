@@ -11,6 +11,7 @@ import { calls, insertCompany, resetVirtualPrinters, thermalPayloads } from '@te
 import { alertTexts, renderFocusable, settle } from '@test/render';
 import { at, disabled, figure, press, today } from '@test/reportScreen';
 import { EraseTableReport } from './EraseTableReport';
+import { installPhonePrinter, uninstallPhonePrinter } from '@test/phonePrinter';
 
 // The erase log as an administrator meets it: view the erases of a range,
 // see their totals, print them on the printer kind of the settings.
@@ -36,7 +37,10 @@ beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => errors.mockRestore());
+afterEach(() => {
+  errors.mockRestore();
+  uninstallPhonePrinter();
+});
 
 async function openAndView() {
   const rendered = await renderFocusable(EraseTableReport);
@@ -119,5 +123,13 @@ describe('erase log screen', () => {
     await press('erase-log-print');
     await settle();
     expect(alertTexts()).toEqual([['Error', 'Failed to print report.']]);
+  });
+
+  it('says why under the text when the Bluetooth printer cannot print', async () => {
+    installPhonePrinter({ paired: [] });
+    await openAndView();
+    await press('erase-log-print');
+    await settle();
+    expect(alertTexts()).toEqual([['Error', 'Failed to print report.\nNo paired Bluetooth printer.']]);
   });
 });

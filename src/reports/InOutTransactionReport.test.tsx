@@ -13,6 +13,7 @@ import { insertTickets, seedMasters } from '@test/reportFixture';
 import { alertTexts, answerAlert, renderFocusable } from '@test/render';
 import { at, choose, disabled, figure, pick, press, today, view, yesterday } from '@test/reportScreen';
 import { InOutTransactionReport } from './InOutTransactionReport';
+import { installPhonePrinter, uninstallPhonePrinter } from '@test/phonePrinter';
 
 // The transaction report as a user meets it; the frame it shares with the
 // other three reports is tried here in full.
@@ -41,7 +42,10 @@ beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => errors.mockRestore());
+afterEach(() => {
+  errors.mockRestore();
+  uninstallPhonePrinter();
+});
 
 async function open() {
   const rendered = await renderFocusable(InOutTransactionReport);
@@ -162,6 +166,18 @@ describe('transaction report screen', () => {
     await press('report-print');
     await answerAlert('Error', 'Failed to print report.');
     expect(errors).toHaveBeenCalledWith('Failed to print report:', expect.any(Error));
+  });
+
+  it('says why under the text when the Bluetooth printer is off, and offers to switch it on', async () => {
+    const native = installPhonePrinter({ enabled: false });
+    await open();
+    await view();
+    await press('report-print');
+    await waitFor(() =>
+      expect(alertTexts()).toEqual([['Error', 'Failed to print report.\nBluetooth is switched off.']]),
+    );
+    await answerAlert('Error', 'Failed to print report.\nBluetooth is switched off.', 'Turn On');
+    expect(native.requestBluetoothEnabled).toHaveBeenCalledTimes(1);
   });
 
   it('shares the page from the documents folder, and says when the share was cancelled or failed', async () => {

@@ -8,6 +8,7 @@ import { printReportDocument } from '@/printing/printReport';
 import type { PrinterKind } from '@/printing/printerKind';
 import type { ReportDocument } from '@/printing/report';
 import { readTicketPrintSettings } from '@/printing/printReceipt';
+import { showPrintFailure } from '@/printing/printFailureAlert';
 
 // Printing, sharing and exporting one loaded report. Each shows its own
 // outcome and never fails to the screen.
@@ -37,7 +38,7 @@ export async function printReport(doc: ReportDocument, kind: PrinterKind, output
     if (kind === 'zcs') showAlert('Success', output.zcsSuccess);
   } catch (error) {
     console.error('Failed to print report:', error);
-    showAlert('Error', 'Failed to print report.');
+    showPrintFailure('Error', 'Failed to print report.', error);
   }
 }
 

@@ -13,6 +13,7 @@ import { useIsMounted } from '@/ui/useIsMounted';
 import { startOfDay } from './dayBounds';
 import { fetchEraseReportData } from './reportQueries';
 import type { EraseLogRow } from './reportQueries';
+import { showPrintFailure } from '@/printing/printFailureAlert';
 
 // The erase log's work: the range and the printer kind, both set once when
 // the screen is first shown; loading the audit rows of a range; printing them.
@@ -32,7 +33,7 @@ export async function handlePrint(doc: EraseReportDocument, kind: PrinterKind): 
     if (kind === 'zcs') showAlert('Success', 'Erase report sent to ZCS printer');
   } catch (error) {
     console.error('Failed to print report:', error);
-    showAlert('Error', 'Failed to print report.');
+    showPrintFailure('Error', 'Failed to print report.', error);
   }
 }
 

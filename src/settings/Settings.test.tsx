@@ -24,9 +24,10 @@ function ProtectedSettings() {
 
 async function renderSettings() {
   const nav = createRef<NavigationContainerRef<ParamListBase>>();
+  jest.mocked(AsyncStorage.getItem).mockClear();
   renderStack({ SettingsScreen: Settings, ProtectedSettings }, { navigationRef: nav });
-  // the load ends with the UPI id
-  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenLastCalledWith('upiId'));
+  // the load ends with the UPI id (the printer list reads its key after it)
+  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('upiId'));
   await act(async () => undefined);
   return nav;
 }

@@ -17,6 +17,8 @@ import { checkForUpdates } from './updateCheck';
 import { deviceUpdateEnvironment } from './updateEnvironment';
 import type { DrawerParamList } from '@/ui/navigation';
 import { useDeviceSettings } from './useDeviceSettings';
+import { PrinterChoice } from './PrinterChoice';
+import { usePrinterChoice } from './usePrinterChoice';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
@@ -55,11 +57,16 @@ export function Settings() {
     saveUpi,
     cancelUpi,
     isMounted,
+    loaded,
   } = useDeviceSettings();
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('');
   const [activityLog, setActivityLog] = useState('');
   const sampleView = useRef<View>(null);
+  // The Bluetooth thermal kind prints on the printer chosen here. The list
+  // waits for the screen's own permission request: the system shows one at a time.
+  const thermalKind = values.selectedPrinter === 'default';
+  const printerChoice = usePrinterChoice(thermalKind && loaded);
 
   const appendLog = useCallback(
     (line: string) => {
@@ -105,6 +112,7 @@ export function Settings() {
             options={PRINTER_KIND_OPTIONS}
             onValueChange={(v: string) => handleToggle('selectedPrinter', v)}
           />
+          {thermalKind && printerChoice.available ? <PrinterChoice {...printerChoice} /> : null}
         </Section>
 
         <Section title="Receipt Header Config">

@@ -25,6 +25,8 @@ export interface DeviceSettingsState {
   saveUpi: () => void;
   cancelUpi: () => void;
   isMounted: () => boolean;
+  // the Bluetooth permission step and the load have ended
+  loaded: boolean;
 }
 
 // The Settings screen's reads and writes: the load on mount (after the
@@ -35,6 +37,7 @@ export function useDeviceSettings(): DeviceSettingsState {
   const [values, setValues] = useState<DeviceSettings>(MISSING_KEY_SETTINGS);
   const [savedUpiId, setSavedUpiId] = useState('');
   const [upiText, setUpiText] = useState('');
+  const [loaded, setLoaded] = useState(false);
   // What the store holds as far as this screen knows, to put a control back
   // when its write fails; and each key's newest write.
   const stored = useRef<DeviceSettings>({ ...MISSING_KEY_SETTINGS });
@@ -58,6 +61,7 @@ export function useDeviceSettings(): DeviceSettingsState {
       if (!isMounted()) return;
       setSavedUpiId(upiId);
       setUpiText(upiId);
+      setLoaded(true);
     })();
   }, [isMounted, setValue]);
 
@@ -113,5 +117,5 @@ export function useDeviceSettings(): DeviceSettingsState {
 
   const cancelUpi = () => setUpiText(savedUpiId);
 
-  return { values, savedUpiId, upiText, setUpiText, changeSetting, saveUpi, cancelUpi, isMounted };
+  return { values, savedUpiId, upiText, setUpiText, changeSetting, saveUpi, cancelUpi, isMounted, loaded };
 }

@@ -97,6 +97,7 @@ describe('the schema', () => {
         'issendWhatsup',
         'isMultipleReceipt',
         'selectedPrinter',
+        'bluetoothPrinter',
         'isLogoOnly',
         'isDuplicateReceipt',
         'uniqueId',

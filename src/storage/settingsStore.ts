@@ -68,6 +68,19 @@ const textKey = <M extends string | null>(missing: M, keptAtLogout: boolean, ses
   ({ kind: 'text', missing, keptAtLogout, session }) as const;
 const sessionKey = <M extends string | null>(missing: M) => textKey(missing, !kept, true);
 
+// The Bluetooth printer chosen in Settings and the one a job last went to, by address.
+export interface BluetoothPrinterMemory {
+  chosen: string | null;
+  last: string | null;
+}
+
+const addressOrNull = (value: unknown) => value === null || (typeof value === 'string' && value !== '');
+const isBluetoothPrinterMemory = (value: unknown): value is BluetoothPrinterMemory =>
+  typeof value === 'object' &&
+  value !== null &&
+  addressOrNull((value as BluetoothPrinterMemory).chosen) &&
+  addressOrNull((value as BluetoothPrinterMemory).last);
+
 // One-shot: the next ticket is numbered 1, and the numbering clears it.
 export const RECEIPT_NO_RESET_KEY = 'reset_receiptno';
 
@@ -114,6 +127,13 @@ export const SETTINGS = {
     keptAtLogout: kept,
   },
   printSize: { kind: 'choice', choices: values(PRINT_SIZE_OPTIONS), missing: 'medium', keptAtLogout: kept },
+  // a device's printer, like the printer kind: kept for whoever signs in next
+  bluetoothPrinter: {
+    kind: 'json',
+    missing: Object.freeze({ chosen: null, last: null }) as BluetoothPrinterMemory,
+    isValue: isBluetoothPrinterMemory,
+    keptAtLogout: kept,
+  },
   // the Settings screen's switches
   isQRCodeEnabled: switchKey(kept),
   isOnline: switchKey(kept),

@@ -10,6 +10,7 @@ import { freshAppDatabase, rows } from '@test/db';
 import { calls, insertCompany, resetVirtualPrinters, thermalMarkupProblems, thermalPayloads } from '@test/printers';
 import { alertTexts, pressAlert, renderStack, settle } from '@test/render';
 import { SyncRecordScreen } from './SyncRecordScreen';
+import { installPhonePrinter, uninstallPhonePrinter } from '@test/phonePrinter';
 
 // The screen on real SQLite with the in-and-out tables made as a fixture (the
 // app's schema creates neither); the client's post answers from a list, since
@@ -159,6 +160,7 @@ describe('SyncRecordScreen', () => {
     beforeEach(async () => {
       await insertCompany({ companyName: 'Acme Parking', licenceno: 'MC-0042' });
     });
+    afterEach(uninstallPhonePrinter);
 
     it('prints the thermal layout at 32 columns, and an empty list with a zero total', async () => {
       await inOutTables();
@@ -205,6 +207,14 @@ describe('SyncRecordScreen', () => {
         expect(paper).toContain('Grand Total:            Rs.53 /-');
         expect(calls('zcs').some(([call]) => call === 'cutPaper')).toBe(false);
       }
+    });
+
+    it('says why under the text when the Bluetooth printer is out of paper', async () => {
+      const native = installPhonePrinter({ paired: [{ name: 'Counter', address: 'AA:01' }] });
+      native.printer.paper = 'out';
+      await open();
+      await press('Print');
+      expect(alertTexts()).toEqual([['Error', 'Failed to print report.\nThe printer is out of paper.']]);
     });
 
     it('says so when an empty list is printed on the NYX printer, after the company header', async () => {

@@ -14,6 +14,7 @@ import {
   uploadVerdict,
 } from './upload';
 import type { UploadOutcome, UploadProgress } from './upload';
+import { showPrintFailure } from '@/printing/printFailureAlert';
 
 export type SyncTab = 'receipts' | 'passes';
 
@@ -115,7 +116,7 @@ export function useSyncRecords() {
       await printPendingReportDocument(pendingDocument(tab, receipts, passes), kind, { logoOnly });
     } catch (error) {
       console.error('Failed to print report:', error);
-      showAlert('Error', 'Failed to print report.');
+      showPrintFailure('Error', 'Failed to print report.', error);
     }
   }, [passes, receipts, tab]);
 

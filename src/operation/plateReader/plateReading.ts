@@ -9,7 +9,7 @@ import {
   type PhotoTaker,
 } from '@/platform/camera';
 import { fileService } from '@/platform/files';
-import { openSettings } from '@/platform/linking';
+import { openAppSettings } from '@/platform/linking';
 import { recognizeText } from '@/platform/textRecognition';
 import { extractIndianVehicleNumber, getVehicleNumber, NOT_FOUND } from './plateNumber';
 
@@ -35,7 +35,7 @@ export async function requestPermissions(ask: () => Promise<CameraPermissionAnsw
         {
           text: 'Open Settings',
           onPress: () => {
-            openSettings().catch((error) => console.error('Settings open error:', error));
+            openAppSettings().catch((error) => console.error('Settings open error:', error));
           },
         },
       ]);

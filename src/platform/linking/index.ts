@@ -9,7 +9,8 @@ export async function openUrl(url: string): Promise<void> {
 export const openEmail = (address: string) => openUrl(`mailto:${address}`);
 export const openPhone = (number: string) => openUrl(`tel:${number}`);
 
-// The app's page in the system settings, where a permission refused for good can still be given.
-export async function openSettings(): Promise<void> {
+// The app's own page of the system settings, where a permission refused for
+// good can still be granted.
+export async function openAppSettings(): Promise<void> {
   await Linking.openSettings();
 }

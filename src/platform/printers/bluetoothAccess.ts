@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 import { ensurePermissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions';
 
-export const BLUETOOTH_PERMISSION_REFUSED = 'Bluetooth permission is required to use the printer.';
+import { BLUETOOTH_PERMISSION_REFUSED, PrintFailure } from './printFailure';
+
+export { BLUETOOTH_PERMISSION_REFUSED };
 
 const ANDROID_12_API = 31;
 
@@ -19,5 +21,9 @@ export async function ensureBluetoothAccess(use: 'connect' | 'scan'): Promise<vo
   if (Platform.OS !== 'android') return;
   const permissions = bluetoothAccessPermissions(use);
   const statuses = await ensurePermissions(permissions);
-  if (permissions.some((p) => statuses[p] !== 'granted')) throw new Error(BLUETOOTH_PERMISSION_REFUSED);
+  const refused = permissions.filter((p) => statuses[p] !== 'granted');
+  if (refused.length === 0) return;
+  // refused for good, the system asks no more: only its settings can grant it
+  const forGood = refused.some((p) => statuses[p] === 'blocked');
+  throw new PrintFailure(BLUETOOTH_PERMISSION_REFUSED, forGood ? 'openSettings' : null);
 }

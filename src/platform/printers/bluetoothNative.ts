@@ -1,9 +1,10 @@
 import type { BluetoothNativeDevice } from 'react-native-bluetooth-classic';
 
 import type { BluetoothClassic } from '@/platform/bluetooth/classic';
-import { bytesToBase64 } from '@/platform/files/base64';
+import { base64ToBytes, bytesToBase64 } from '@/platform/files/base64';
 
 import { ensureBluetoothAccess } from './bluetoothAccess';
+import { BLUETOOTH_PRINTER_UNAVAILABLE } from './printFailure';
 import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTransport } from './types';
 
 // The phone's Bluetooth printers over the serial profile, which 58-mm ESC/POS
@@ -11,9 +12,13 @@ import type { BluetoothPrinterDevice, BluetoothPrinterList, BluetoothPrinterTran
 // Buffer it brings) loads with the first call; without its native module every
 // call is refused.
 
-export const BLUETOOTH_PRINTER_UNAVAILABLE = 'Bluetooth printer not available on this device';
+export { BLUETOOTH_PRINTER_UNAVAILABLE };
 
 export type BluetoothClassicLoader = () => Promise<BluetoothClassic | null>;
+
+// The library's raw byte link: what the printer sends back (its status) is
+// read as bytes, where its default link reads lines of text.
+const BYTE_LINK = { connectionType: 'binary' };
 
 // A printer by its class of device: major class imaging with the printer bit.
 const IMAGING_MAJOR = 0x0600;
@@ -43,6 +48,8 @@ function device(raw: BluetoothNativeDevice, paired: boolean): BluetoothPrinterDe
 
 export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPrinterTransport {
   let connected: string | null = null;
+  // connects under way; one given up on before it ended is dropped when it does
+  const connecting = new Set<{ address: string; abandoned: boolean }>();
   // what the last scan found, listed beside the paired printers until the next one
   let found: BluetoothPrinterDevice[] = [];
   const need = async (): Promise<BluetoothClassic> => {
@@ -54,6 +61,14 @@ export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPri
   const list = (pairedDevices: BluetoothPrinterDevice[]): BluetoothPrinterList => {
     const known = new Set(pairedDevices.map((d) => d.address));
     return { paired: pairedDevices, found: found.filter((d) => !known.has(d.address)) };
+  };
+  // The library keeps a link until told to drop it, even one whose write has
+  // failed: the next connect to that printer would return it at once.
+  const drop = async (classic: BluetoothClassic) => {
+    const address = connected;
+    connected = null;
+    // a printer that has gone away needs no farewell
+    if (address) await classic.disconnectFromDevice(address).catch(() => false);
   };
   return {
     async isEnabled() {
@@ -77,21 +92,50 @@ export function bluetoothTransportOf(load: BluetoothClassicLoader): BluetoothPri
       return list(await paired(classic));
     },
     async connect(address: string) {
-      const classic = await need();
-      await ensureBluetoothAccess('connect');
-      if (connected && connected !== address) {
-        // one printer at a time; a printer that has gone away needs no farewell
-        await classic.disconnectFromDevice(connected).catch(() => false);
-        connected = null;
+      const attempt = { address, abandoned: false };
+      connecting.add(attempt);
+      try {
+        const classic = await need();
+        // the permission dialog may outlast the caller's patience
+        await ensureBluetoothAccess('connect');
+        if (attempt.abandoned) throw new Error(`The connect to ${address} was given up`);
+        // one printer at a time
+        if (connected && connected !== address) await drop(classic);
+        await classic.connectToDevice(address, BYTE_LINK);
+        if (attempt.abandoned) {
+          // the caller gave up on it: the link it opened late is nobody's
+          await classic.disconnectFromDevice(address).catch(() => false);
+          throw new Error(`The connect to ${address} was given up`);
+        }
+        connected = address;
+      } finally {
+        connecting.delete(attempt);
       }
-      await classic.connectToDevice(address, {});
-      connected = address;
     },
     async write(bytes: Uint8Array) {
       const classic = await need();
       if (!connected) throw new Error('No printer connected');
-      if (!(await classic.writeToDevice(connected, bytesToBase64(bytes), 'base64')))
+      let taken: boolean;
+      try {
+        taken = await classic.writeToDevice(connected, bytesToBase64(bytes), 'base64');
+      } catch (error) {
+        await drop(classic);
+        throw error;
+      }
+      if (!taken) {
+        await drop(classic);
         throw new Error('The printer did not take the bytes');
+      }
+    },
+    async read() {
+      const classic = await need();
+      if (!connected) throw new Error('No printer connected');
+      const answer: unknown = await classic.readFromDevice(connected);
+      return typeof answer === 'string' && answer !== '' ? base64ToBytes(answer) : new Uint8Array(0);
+    },
+    async disconnect() {
+      for (const attempt of connecting) attempt.abandoned = true;
+      await drop(await need());
     },
     connectedAddress: () => connected,
   };

@@ -107,6 +107,10 @@ export interface BluetoothPrinterTransport {
   scan(): Promise<BluetoothPrinterList>;
   connect(address: string): Promise<void>;
   write(bytes: Uint8Array): Promise<void>;
+  // what the connected printer has sent since the last read; empty when nothing came
+  read(): Promise<Uint8Array>;
+  // drops the link to the connected printer, so that the next connect opens a fresh one
+  disconnect(): Promise<void>;
   // the printer connected now, where the transport can tell
   connectedAddress?(): string | null;
 }

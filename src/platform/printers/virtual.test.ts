@@ -9,6 +9,7 @@ import {
 } from './index';
 import { markupLines, paperText, textLines } from './render';
 import { markupLineColumns, parseThermalMarkup } from './thermalMarkupParser';
+import { PAPER_OUT, bluetoothThermalService } from './bluetoothThermal';
 import { PNG_LOGO } from '@test/printers';
 
 import { resetVirtualBluetooth, setVirtualBluetoothState } from '@/platform/bluetooth/virtual';
@@ -24,6 +25,8 @@ import {
   virtualPrinterCalls,
   virtualPrinterJournal,
   virtualPrintouts,
+  virtualBluetoothConnection,
+  virtualPrinterBackend,
   virtualTerminal,
 } from './virtual';
 import type { NyxPrinterService, ThermalJobRequest, ZcsPrinterModule } from './types';
@@ -224,12 +227,12 @@ describe("the browser's thermal service fails as a phone's does", () => {
     [
       'the printer is switched off',
       () => setVirtualBluetoothPrinterState(COUNTER.address, 'switched off'),
-      'Counter Printer is switched off',
+      'The printer did not answer.',
     ],
     [
       'the printer is out of paper',
       () => setVirtualBluetoothPrinterState(COUNTER.address, 'out of paper'),
-      'Counter Printer is out of paper',
+      'The printer is out of paper.',
     ],
   ])('when %s', async (_, fault, message) => {
     fault();
@@ -239,11 +242,15 @@ describe("the browser's thermal service fails as a phone's does", () => {
   });
 
   it('when a write fails half-way: the paper holds what went before, unfinished', async () => {
+    // the job's first write asks for the paper status, its second is the first part of the ticket
     setVirtualPrinterFaults({
-      failures: [{ service: 'bluetooth', call: 'write', occurrence: 2, message: 'Link lost' }],
+      failures: [{ service: 'bluetooth', call: 'write', occurrence: 3, message: 'Link lost' }],
     });
     const lines = Array.from({ length: 80 }, (_, i) => `[L]line ${i + 1}\n`).join('');
-    await expect(thermalPrinterService()!.printJob(job(lines))).rejects.toThrow('Link lost');
+    await expect(thermalPrinterService()!.printJob(job(lines))).rejects.toMatchObject({
+      message: 'The printer did not answer.',
+      cause: expect.objectContaining({ message: 'Link lost' }),
+    });
     const [printout] = virtualPrintouts();
     expect([printout.finished, printout.text.split('\n')[0]]).toEqual([false, 'line 1']);
     expect(printout.text).not.toContain('line 80');
@@ -312,5 +319,28 @@ describe('parseThermalMarkup', () => {
     ['[L]ok\n[L]1 < 2', 'line 2: unknown tag < 2'],
   ])('finds the fault in %p', (payload, error) => {
     expect(parseThermalMarkup(payload).errors).toContain(error);
+  });
+});
+
+describe('the fake Bluetooth printers under the phone thermal service', () => {
+  const [COUNTER] = FAKE_BLUETOOTH_PRINTERS;
+  const print = () =>
+    bluetoothThermalService(virtualPrinterBackend.bluetooth()).printJob({
+      ...job('[C]<b>Ticket</b>\n[L]Rec.No:[R]7\n'),
+      printerAddress: COUNTER.address,
+    });
+
+  it('answer the paper status as their state says: ready prints, out of paper sends nothing more', async () => {
+    await print();
+    expect(virtualPrintouts('bluetooth').map((p) => p.head)).toEqual(['Counter Printer']);
+    expect(virtualPrintouts('bluetooth')[0].text).toContain('Rec.No:');
+
+    resetVirtualPrinters();
+    setVirtualBluetoothPrinterState(COUNTER.address, 'out of paper');
+    await expect(print()).rejects.toThrow(PAPER_OUT);
+    expect(virtualPrintouts('bluetooth')).toEqual([]);
+    const writes = virtualPrinterCalls('bluetooth').filter(([call]) => call === 'write');
+    expect(writes).toEqual([['write', [0x10, 0x04, 0x04]]]);
+    expect(virtualBluetoothConnection()).toBeNull();
   });
 });

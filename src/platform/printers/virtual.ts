@@ -160,6 +160,8 @@ interface VirtualPrinterState {
   smartposBlankRun: number;
   // the connected fake Bluetooth printer, and what each printer has been told so far
   bluetoothConnected: string | null;
+  // what the connected printer has answered and the phone has not read yet
+  bluetoothAnswer: number[];
   bluetoothBlankRun: number;
   escposStates: Map<string, EscPosState>;
   // the printers whose paper ends with what is still in the printer
@@ -181,6 +183,7 @@ function freshState(terminal: VirtualTerminal): VirtualPrinterState {
     zcsBlankRun: 0,
     smartposBlankRun: 0,
     bluetoothConnected: null,
+    bluetoothAnswer: [],
     bluetoothBlankRun: 0,
     escposStates: new Map(),
     bluetoothOpenLine: new Set(),
@@ -478,7 +481,6 @@ const zcs: ZcsPrinterModule = {
   isCutterSupported: () => perform('zcs', 'isCutterSupported', [], () => ({ result: hasCutter() })) as Promise<boolean>,
 };
 
-
 // The service encodes in the single-byte code pages it knows; a text with a
 // character outside the page is refused with "-1", as nothing would print it.
 function smartposEncode(text: string, encoding: string): SmartposEncoding {
@@ -570,6 +572,15 @@ function printOnBluetoothPaper({ lines, open }: EscPosPaper, key: string, head: 
   }
 }
 
+// The paper sensor's status request (DLE EOT 4) and its answers: paper
+// present, or the paper-end bits set.
+const PAPER_STATUS_REQUEST = [0x10, 0x04, 0x04];
+const PAPER_STATUS: Partial<Record<BluetoothPrinterState, number>> = { ready: 0x12, 'out of paper': 0x72 };
+
+function isPaperStatusRequest(bytes: Uint8Array): boolean {
+  return bytes.length === PAPER_STATUS_REQUEST.length && PAPER_STATUS_REQUEST.every((b, i) => bytes[i] === b);
+}
+
 function bluetoothList(): BluetoothPrinterList {
   return {
     paired: FAKE_BLUETOOTH_PRINTERS.filter((d) => d.paired).map((d) => ({ ...d })),
@@ -582,37 +593,88 @@ const bluetooth: BluetoothPrinterTransport = {
   isEnabled: async () => (await virtualRadio.getState()) === POWERED_ON,
   enable: async () => setVirtualBluetoothState(POWERED_ON),
   listDevices: (options?: CallOptions) =>
-    perform('bluetooth', 'listDevices', [], () => ({ result: bluetoothList() }), undefined, options) as Promise<
-      BluetoothPrinterList
-    >,
+    perform(
+      'bluetooth',
+      'listDevices',
+      [],
+      () => ({ result: bluetoothList() }),
+      undefined,
+      options,
+    ) as Promise<BluetoothPrinterList>,
   scan: () => perform('bluetooth', 'scan', [], () => ({ result: bluetoothList() })) as Promise<BluetoothPrinterList>,
   connect: (address: string, options?: CallOptions) =>
-    perform('bluetooth', 'connect', [address], () => {
-      const device = address
-        ? FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || d.innerMac === address)
-        : undefined;
-      if (!device) return { refuse: `No printer at ${address || 'an empty address'}` };
-      if (bluetoothState(device.address) === 'switched off')
-        return { refuse: `${printerName(device)} is switched off` };
-      return {
+    perform(
+      'bluetooth',
+      'connect',
+      [address],
+      () => {
+        const device = address
+          ? FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === address || d.innerMac === address)
+          : undefined;
+        if (!device) return { refuse: `No printer at ${address || 'an empty address'}` };
+        if (bluetoothState(device.address) === 'switched off')
+          return { refuse: `${printerName(device)} is switched off` };
+        return {
+          after: () => {
+            state.bluetoothConnected = device.address;
+            state.bluetoothAnswer = [];
+          },
+        };
+      },
+      undefined,
+      options,
+    ) as Promise<void>,
+  read: (options?: CallOptions) =>
+    perform(
+      'bluetooth',
+      'read',
+      [],
+      () => {
+        if (!state.bluetoothConnected) return { refuse: 'No printer connected' };
+        const answer = state.bluetoothAnswer;
+        state.bluetoothAnswer = [];
+        return { result: Uint8Array.from(answer) };
+      },
+      undefined,
+      options,
+    ) as Promise<Uint8Array>,
+  disconnect: (options?: CallOptions) =>
+    perform(
+      'bluetooth',
+      'disconnect',
+      [],
+      () => ({
         after: () => {
-          state.bluetoothConnected = device.address;
+          state.bluetoothConnected = null;
+          state.bluetoothAnswer = [];
         },
-      };
-    }, undefined, options) as Promise<void>,
+      }),
+      undefined,
+      options,
+    ) as Promise<void>,
   write: (bytes: Uint8Array, options?: CallOptions) =>
-    perform('bluetooth', 'write', [Array.from(bytes)], () => {
-      const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
-      if (!device) return { refuse: 'No printer connected' };
-      const power = bluetoothState(device.address);
-      if (power === 'switched off') return { refuse: `${printerName(device)} is switched off` };
-      if (power === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
-      let escpos = state.escposStates.get(device.address);
-      if (!escpos) state.escposStates.set(device.address, (escpos = freshEscPosState()));
-      const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs, { live: true });
-      const key = `bluetooth:${device.address}`;
-      return { after: () => printOnBluetoothPaper(paper, key, printerName(device)) };
-    }, loadTextCodecs(), options) as Promise<void>,
+    perform(
+      'bluetooth',
+      'write',
+      [Array.from(bytes)],
+      () => {
+        const device = FAKE_BLUETOOTH_PRINTERS.find((d) => d.address === state.bluetoothConnected);
+        if (!device) return { refuse: 'No printer connected' };
+        const power = bluetoothState(device.address);
+        if (power === 'switched off') return { refuse: `${printerName(device)} is switched off` };
+        // the printer answers its status as it stands, paper or not
+        const status = isPaperStatusRequest(bytes) ? PAPER_STATUS[power] : undefined;
+        if (status !== undefined) return { after: () => state.bluetoothAnswer.push(status) };
+        if (power === 'out of paper') return { refuse: `${printerName(device)} is out of paper` };
+        let escpos = state.escposStates.get(device.address);
+        if (!escpos) state.escposStates.set(device.address, (escpos = freshEscPosState()));
+        const paper = decodeEscPos(bytes, escpos, loadedTextCodecs() as TextCodecs, { live: true });
+        const key = `bluetooth:${device.address}`;
+        return { after: () => printOnBluetoothPaper(paper, key, printerName(device)) };
+      },
+      loadTextCodecs(),
+      options,
+    ) as Promise<void>,
   connectedAddress: () => state.bluetoothConnected,
 };
 
@@ -622,6 +684,8 @@ const phoneBluetooth: BluetoothPrinterTransport = {
   listDevices: () => (bluetooth.listDevices as (o: CallOptions) => Promise<BluetoothPrinterList>)(INNER),
   connect: (address) => (bluetooth.connect as (a: string, o: CallOptions) => Promise<void>)(address, INNER),
   write: (bytes) => (bluetooth.write as (b: Uint8Array, o: CallOptions) => Promise<void>)(bytes, INNER),
+  read: () => (bluetooth.read as (o: CallOptions) => Promise<Uint8Array>)(INNER),
+  disconnect: () => (bluetooth.disconnect as (o: CallOptions) => Promise<void>)(INNER),
 };
 
 // The phone's own thermal service over the fake Bluetooth printers: the paper
