@@ -3,6 +3,7 @@ import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
 import type { Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
+import { quoteIdentifier } from '@/db/identifiers';
 import { getCurrentIST } from '@/format/dateTime';
 import { isNoReplyError } from '@/platform/http';
 import { readSetting, writeSetting } from '@/storage/settingsStore';
@@ -71,7 +72,6 @@ export interface DownloadOptions extends ManagementServerOptions {
   batchSize?: number;
 }
 
-const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Looked up in the catalogue with the name bound, so a missing table raises
@@ -89,7 +89,7 @@ export async function checkTableExists(table: string): Promise<boolean> {
 // Only for tables of the fixed list.
 export async function getTableColumns(table: SyncTableKey): Promise<string[]> {
   try {
-    const result = await executeDirect(`PRAGMA table_info(${quote(table)})`);
+    const result = await executeDirect(`PRAGMA table_info(${quoteIdentifier(table)})`);
     return result.rows.raw().map((row) => String(row.name));
   } catch (error) {
     console.error(`Error reading the columns of ${table}:`, message(error));
@@ -132,7 +132,7 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   const { keyColumn, fields: rules } = PROCESSORS[table];
   const fields = rules.map((rule) => rule.field);
   const assigned = fields.filter((field) => field !== keyColumn);
-  const sets = assigned.map((field) => `${quote(field)} = ?`);
+  const sets = assigned.map((field) => `${quoteIdentifier(field)} = ?`);
   // the download's time goes into updated_at whatever the record carries
   if (hasUpdatedAt && !assigned.includes('updated_at')) sets.push('updated_at = ?');
   const { guard } = masterTable(table);
@@ -142,7 +142,7 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
     return (count: number) => {
       let sql = texts.get(count);
       if (sql === undefined) {
-        sql = `SELECT ${select} FROM ${quote(table)} WHERE ${quote(keyColumn)} IN (${Array(count).fill('?').join(', ')})`;
+        sql = `SELECT ${select} FROM ${quoteIdentifier(table)} WHERE ${quoteIdentifier(keyColumn)} IN (${Array(count).fill('?').join(', ')})`;
         texts.set(count, sql);
       }
       return sql;
@@ -150,10 +150,10 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   };
   return {
     keyColumn,
-    census: byCount(`COUNT(DISTINCT ${quote(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
-    lookup: byCount(`${quote(keyColumn)} AS k, IsOnline AS o`),
-    insert: `INSERT INTO ${quote(table)} (${fields.map(quote).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-    update: `UPDATE ${quote(table)} SET ${sets.join(', ')} WHERE ${quote(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
+    census: byCount(`COUNT(DISTINCT ${quoteIdentifier(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
+    lookup: byCount(`${quoteIdentifier(keyColumn)} AS k, IsOnline AS o`),
+    insert: `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+    update: `UPDATE ${quoteIdentifier(table)} SET ${sets.join(', ')} WHERE ${quoteIdentifier(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
     updatedAt: hasUpdatedAt ? (assigned.includes('updated_at') ? assigned.indexOf('updated_at') : assigned.length) : -1,
     fields,
@@ -413,7 +413,7 @@ export async function syncMasterData(
 async function countRows(table: string): Promise<number> {
   if (!(await checkTableExists(table))) return 0;
   try {
-    const result = await executeDirect(`SELECT COUNT(*) as count FROM ${quote(table)}`);
+    const result = await executeDirect(`SELECT COUNT(*) as count FROM ${quoteIdentifier(table)}`);
     return Number(result.rows.item(0)?.count ?? 0);
   } catch (error) {
     console.warn(`Could not get count for ${table}:`, message(error));

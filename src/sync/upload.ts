@@ -1,6 +1,8 @@
 import { passesSyncPath, postSyncRow, receiptSyncPath, tableSyncPath } from '@/api/managementServer';
 import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeQuery } from '@/db/database';
+import { quoteIdentifier } from '@/db/identifiers';
+import { serialQueue } from '@/format/serialQueue';
 import { isNoReplyError, RedirectRefusedError } from '@/platform/http';
 import type { SqlParam, SqlRow } from '@/db/driver';
 import { readCompanyWebId } from './companyWebId';
@@ -45,7 +47,6 @@ export interface UploadOptions extends ManagementServerOptions {
 }
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 // The row as the log shows it: every column but the password.
@@ -61,32 +62,31 @@ export function identifierCondition(table: string, row: SqlRow): { condition: st
   const candidates = ['id', `${table}id`, 'shiftID', 'id_slots'];
   for (const member of candidates) {
     if (Object.prototype.hasOwnProperty.call(row, member) && hasValue(row[member])) {
-      return { condition: `${quote(member)} = ?`, param: row[member] as SqlParam };
+      return { condition: `${quoteIdentifier(member)} = ?`, param: row[member] as SqlParam };
     }
   }
   throw new Error('No valid identifier found in row object.');
 }
 
 // One upload at a time: a second call waits for the one running.
-let running: Promise<unknown> = Promise.resolve();
-function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-  const next = running.then(work, work);
-  running = next.catch(() => undefined);
-  return next;
-}
+const oneAtATime = serialQueue();
 
 async function pendingRows(table: string, isOnline: number): Promise<SqlRow[]> {
-  return (await executeQuery(`SELECT * FROM ${quote(table)} WHERE IsOnline = ?`, [isOnline])).rows.raw();
+  return (await executeQuery(`SELECT * FROM ${quoteIdentifier(table)} WHERE IsOnline = ?`, [isOnline])).rows.raw();
 }
 
 async function pendingCount(table: string, isOnline: number): Promise<number> {
-  const result = await executeQuery(`SELECT COUNT(*) AS n FROM ${quote(table)} WHERE IsOnline = ?`, [isOnline]);
+  const result = await executeQuery(`SELECT COUNT(*) AS n FROM ${quoteIdentifier(table)} WHERE IsOnline = ?`, [
+    isOnline,
+  ]);
   return Number(result.rows.item(0)?.n ?? 0);
 }
 
 // The table's columns as its schema names them.
 async function tableColumns(table: string): Promise<string[]> {
-  return (await executeQuery(`PRAGMA table_info(${quote(table)})`)).rows.raw().map((column) => String(column.name));
+  return (await executeQuery(`PRAGMA table_info(${quoteIdentifier(table)})`)).rows
+    .raw()
+    .map((column) => String(column.name));
 }
 
 const emptyOutcome = (): UploadOutcome => ({ sent: 0, accepted: 0, failed: 0, pending: 0 });
@@ -112,15 +112,15 @@ interface TableUpload {
 async function markSent(upload: TableUpload, columns: string[], row: SqlRow): Promise<'marked' | 'changed' | 'gone'> {
   const { condition, param } = upload.identify(row);
   const compared = columns.filter((column) => column !== 'IsOnline');
-  const conditions = [condition, ...compared.map((column) => `${quote(column)} IS ?`)];
-  const sql = `UPDATE ${quote(upload.table)} SET IsOnline = 0 WHERE ${conditions.join(' AND ')}`;
+  const conditions = [condition, ...compared.map((column) => `${quoteIdentifier(column)} IS ?`)];
+  const sql = `UPDATE ${quoteIdentifier(upload.table)} SET IsOnline = 0 WHERE ${conditions.join(' AND ')}`;
   console.log('Marking statement:', sql, `[${compared.length + 1} parameters]`);
   const result = await executeQuery(sql, [param, ...compared.map((column) => row[column] as SqlParam)]);
   if (result.rowsAffected > 0) {
     upload.logAccepted(param);
     return 'marked';
   }
-  const left = await executeQuery(`SELECT 1 FROM ${quote(upload.table)} WHERE ${condition} LIMIT 1`, [param]);
+  const left = await executeQuery(`SELECT 1 FROM ${quoteIdentifier(upload.table)} WHERE ${condition} LIMIT 1`, [param]);
   return left.rows.length > 0 ? 'changed' : 'gone';
 }
 

@@ -1,5 +1,6 @@
 import { readSetting, writeSetting } from '@/storage/settingsStore';
 import type { BluetoothPrinterMemory } from '@/storage/settingsStore';
+import { serialQueue } from '@/format/serialQueue';
 
 import { BLUETOOTH_OFF, NO_PAIRED_PRINTER, PAPER_OUT, PRINTER_NO_ANSWER, PrintFailure } from './printFailure';
 import { thermalJobBytes } from './thermalEscpos';
@@ -90,7 +91,7 @@ export function bluetoothThermalService(
 ): ThermalPrinterService {
   // Jobs go out one at a time: the chunks of two jobs interleaved would print
   // as garbage, and a second connect while the first is under way is refused.
-  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = serialQueue();
 
   async function remembered(): Promise<BluetoothPrinterChoice> {
     try {
@@ -161,9 +162,7 @@ export function bluetoothThermalService(
 
   return {
     printJob(job) {
-      const run = queue.then(() => printOne(job));
-      queue = run.catch(() => undefined);
-      return run;
+      return inTurn(() => printOne(job));
     },
   };
 }
