@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { freshAppDatabase, rows } from '@test/db';
+import { FULL_COMPANY, insertCompany } from '@test/printers';
 import { installPhonePrinter, PRINTER_CLASS, uninstallPhonePrinter } from '@test/phonePrinter';
 import type { PermissionAnswer } from '@test/phonePrinter';
 import { alertTexts, pressAlert, renderTabs, settle } from '@test/render';
@@ -141,5 +142,21 @@ describe('ReceiptEntryScreen: a Bluetooth print that fails says why', () => {
     expect(native.connectToDevice).toHaveBeenCalledTimes(2);
     expect(native.writeToDevice.mock.calls.length).toBeGreaterThan(1);
     expect((await tickets()).map((t) => t.receipt_no)).toEqual([1, 2]);
+  });
+
+  it('gives up on a printer that never answers once, though the company logo goes as a job of its own', async () => {
+    await insertCompany(FULL_COMPANY);
+    const native = installPhonePrinter({ paired: [COUNTER] });
+    native.connectToDevice.mockImplementation(() => new Promise<never>(() => undefined));
+    await showReceiptTab();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await fillAndSave('KA01AB1234');
+
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await settle();
+    expect(alertTexts()).toEqual([['Print Error', 'Failed to print receipt.\nThe printer did not answer.'], SUCCESS]);
+    expect(saveButton()).toBeEnabled();
+    expect(native.connectToDevice).toHaveBeenCalledTimes(1);
+    expect(await tickets()).toEqual([{ vehicleno: 'KA01AB1234', receipt_no: 1 }]);
   });
 });

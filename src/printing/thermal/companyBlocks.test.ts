@@ -1,5 +1,9 @@
 import { getCompanyInfoforPrint } from './companyBlocks';
-import { setVirtualPrinterFaults } from '@/platform/printers/virtual';
+import {
+  FAKE_BLUETOOTH_PRINTERS,
+  setVirtualBluetoothPrinterState,
+  setVirtualPrinterFaults,
+} from '@/platform/printers/virtual';
 import { calls, FULL_COMPANY, insertCompany, PNG_BASE64, PNG_LOGO, thermalMarkupProblems } from '@test/printers';
 import { COMPANY_ERROR_LABEL as LABEL, FULL_HEADER, LOGO_ONLY, setUpPrintingTests } from '@test/printingSetup';
 
@@ -85,6 +89,13 @@ describe('thermal bundle', () => {
       machineNo: 'Mc.No:MC-0042\n',
     });
     expect(errors).toHaveBeenCalledWith(LABEL, expect.objectContaining({ message: 'no printer paired' }));
+  });
+
+  it("fails the caller's job at once when the printer itself refused the logo", async () => {
+    await insertCompany(FULL_COMPANY);
+    setVirtualBluetoothPrinterState(FAKE_BLUETOOTH_PRINTERS[0].address, 'out of paper');
+    await expect(getCompanyInfoforPrint(FULL_HEADER)).rejects.toThrow('The printer is out of paper.');
+    expect(loggedLabels()).toEqual([LABEL]);
   });
 
   it('cleans company values so that they cannot add columns, tags or lines', async () => {

@@ -7,6 +7,7 @@ import {
   present,
 } from '@/printing/companyRecord';
 import type { CompanyHeaderSettings, PrintCompanyInfo, PrintHeaderBundle } from '@/printing/companyRecord';
+import { printFailureOf } from '@/platform/printers/printFailure';
 import { imageDataUri } from '@/printing/logo';
 import { cleanMarkupText, thermalLogoPayload } from './thermalMarkupBuilder';
 import { printThermalJob } from './thermalPrinter';
@@ -31,7 +32,10 @@ function thermalFooterText(info: PrintCompanyInfo): string {
 }
 
 // Prints the logo as a job of its own first, so it is on the paper before the
-// caller's job.
+// caller's job. A logo that fails leaves the caller's job to print without it,
+// but a printer that fails it for a reason of its own (switched off, no
+// answer, no paper) fails the caller's job with it at once: that job would
+// only wait out the same deadline to meet the same end.
 export async function getCompanyInfoforPrint({ logoOnly }: CompanyHeaderSettings): Promise<PrintHeaderBundle> {
   try {
     const info = await getCompanyInfo();
@@ -46,6 +50,7 @@ export async function getCompanyInfoforPrint({ logoOnly }: CompanyHeaderSettings
         await printThermalJob({ payload: thermalLogoPayload(logo), feedMm: logoOnly ? 0 : 1, dotsPerInch: 384 });
       } catch (error) {
         logCompanyError(error);
+        if (printFailureOf(error)) throw error;
       }
     }
     return {
@@ -54,6 +59,7 @@ export async function getCompanyInfoforPrint({ logoOnly }: CompanyHeaderSettings
       machineNo: present(info.licenceno) ? `Mc.No:${cleanMarkupText(info.licenceno)}\n` : '',
     };
   } catch (error) {
+    if (printFailureOf(error)) throw error;
     logCompanyError(error);
     return { headerText: '', footerText: '', machineNo: '' };
   }
