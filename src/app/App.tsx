@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initializeDatabase } from '@/db/schema';
+import { permitUpdateReload, startAppCache } from '@/platform/appCache';
 import { ensureCompanyWebId } from '@/sync/companyWebId';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
@@ -33,9 +34,15 @@ function AppShell() {
   const isMounted = useIsMounted();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let releaseReload: (() => void) | undefined;
+    let ended = false;
     (async () => {
+      startAppCache();
       installDatabaseFailureAlerts();
       await initializeDatabase();
+      // Behind the spinner nothing is under way: a new build may reload the page.
+      releaseReload = permitUpdateReload();
+      if (ended) releaseReload();
       await ensureCompanyWebId();
       try {
         const signedIn = await hasSessionToken();
@@ -43,10 +50,16 @@ function AppShell() {
       } catch (error) {
         console.warn('Error initializing resources:', error);
       }
-      if (isMounted()) timer = setTimeout(() => setReady(true), SPLASH_DELAY_MS);
+      if (isMounted())
+        timer = setTimeout(() => {
+          releaseReload?.();
+          setReady(true);
+        }, SPLASH_DELAY_MS);
     })();
     return () => {
+      ended = true;
       if (timer) clearTimeout(timer);
+      releaseReload?.();
     };
   }, [isMounted]);
 
