@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 
 import { closeDatabase } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
@@ -8,6 +9,11 @@ import { pendingAlerts } from '@/ui/alert';
 import { openMemoryDatabase, rows } from '@test/db';
 import App, { SPLASH_DELAY_MS } from './App';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
+
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync) };
+});
 
 describe('start-up', () => {
   beforeEach(() => openMemoryDatabase());
@@ -33,6 +39,44 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
+
+describe('icon fonts at start-up', () => {
+  beforeEach(() => openMemoryDatabase());
+  afterEach(() => jest.useRealTimers());
+
+  const passSpinner = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 100);
+    });
+
+  it('opens the first screen only once both icon fonts are in', async () => {
+    jest.useFakeTimers();
+    let fontsIn = () => undefined as void;
+    const load = jest.mocked(loadAsync);
+    load.mockClear();
+    load.mockImplementationOnce(() => new Promise<void>((resolve) => (fontsIn = resolve)));
+    render(<App />);
+    await passSpinner();
+    await passSpinner();
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(['material', 'material-community']);
+
+    fontsIn();
+    await passSpinner();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('opens the first screen with blank icons when a font cannot load', async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(loadAsync).mockRejectedValueOnce(new Error('offline'));
+    render(<App />);
+    await passSpinner();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Icon fonts not loaded:', new Error('offline'));
+    warn.mockRestore();
   });
 });
 

@@ -12,6 +12,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { RootErrorBoundary } from '@/ui/RootErrorBoundary';
 import { PRINTER_BENCH_LINKS, rootNavigation } from './benchLinks';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
+import { loadIconFonts } from './iconFonts';
 import Navigation from './Navigation';
 import { hasSessionToken } from './session';
 import { colors, Theme } from '@/ui/theme';
@@ -39,7 +40,7 @@ function AppShell() {
     (async () => {
       startAppCache();
       installDatabaseFailureAlerts();
-      await initializeDatabase();
+      await Promise.all([initializeDatabase(), loadIconFonts()]);
       // Behind the spinner nothing is under way: a new build may reload the page.
       releaseReload = permitUpdateReload();
       if (ended) releaseReload();
