@@ -13,10 +13,15 @@ import {
   LONG,
   openDrawerEntry,
   screenshot,
+  firstAdminPassword,
   serveWebBuild,
+  SHIFT_PROMPT,
   signInAsAdmin,
   trayPrintouts,
 } from './harness.mjs';
+
+const PART_MISSING = 'The app could not load a part of itself. Check the connection, then press Restart.';
+const OTHER_TAB = 'Vandrel is open in another tab. Close it there, or use that tab.';
 
 const web = serveWebBuild();
 
@@ -120,6 +125,97 @@ test('after one visit the app starts, signs in, sells, prints and opens its scre
     assert.equal(await page.getByTestId('app-error').count(), 0);
   } catch (error) {
     await screenshot(page, 'offline-failure');
+    throw error;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('offline before the signed-in shell loaded: Restart, once the network is back, opens the dashboard', async () => {
+  // No offline copy yet: as a browser on its first visit, before the worker has the files.
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(web.server.url);
+    await page.getByTestId('login-screen').waitFor(LONG);
+    await page.getByTestId('virtual-printer-tray').waitFor(LONG);
+
+    await context.setOffline(true);
+    await page.getByTestId('login-username').fill('AAA');
+    await page.getByTestId('login-password').fill(firstAdminPassword());
+    await page.getByTestId('sign-in').click();
+    await answerAlert(page, 'Welcome back!', 'Continue');
+    const failure = page.getByTestId('app-error');
+    await failure.getByText(PART_MISSING).waitFor(LONG);
+    await screenshot(page, 'offline-part-missing');
+
+    // Still offline: Restart tries again and says the same.
+    await page.getByTestId('app-error-restart').click();
+    await failure.waitFor({ state: 'detached', ...LONG });
+    await failure.getByText(PART_MISSING).waitFor(LONG);
+
+    await context.setOffline(false);
+    await page.getByTestId('app-error-restart').click();
+    await answerAlert(page, SHIFT_PROMPT, 'Cancel');
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor(LONG);
+    assert.equal(await page.getByTestId('app-error').count(), 0);
+
+    // The icon fonts came with the first screen: Settings, the first screen to
+    // use the second one, draws its icons with the network gone again.
+    await context.setOffline(true);
+    await openDrawerEntry(page, 'SettingsScreen');
+    await page.getByTestId('settings-screen').filter({ visible: true }).waitFor(LONG);
+    await page.waitForTimeout(300);
+    assertIconsDrawn(await iconsDrawn(page), 'Settings without an offline copy');
+    await openDrawerEntry(page, 'TabNavigator');
+    assertIconsDrawn(await iconsDrawn(page), 'the dashboard after Settings');
+  } catch (error) {
+    await screenshot(page, 'offline-restart-failure');
+    throw error;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a second tab says another tab has the app open, and takes the database over once that tab closes', async () => {
+  const context = await web.browser.newContext({ viewport: { width: 420, height: 900 } });
+  const errors = [];
+  const first = await context.newPage();
+  first.on('pageerror', (e) => errors.push(`first tab: ${e}`));
+  let second = first;
+  try {
+    await first.goto(web.server.url);
+    await signInAsAdmin(first, { shift: 'Cancel' });
+    await addCarAndCharge(first, '30');
+
+    // Opened only now: a tab in the background draws slowly.
+    second = await context.newPage();
+    second.on('pageerror', (e) => errors.push(`second tab: ${e}`));
+    await second.goto(web.server.url);
+    await second.getByText(OTHER_TAB).waitFor(LONG);
+    await screenshot(second, 'offline-other-tab');
+    // It stays so: no sign-in form, no dashboard, no query error behind it.
+    await second.waitForTimeout(3000);
+    await second.getByText(OTHER_TAB).waitFor();
+    for (const id of ['login-username', 'alert-box', 'app-error']) {
+      assert.equal(await second.getByTestId(id).count(), 0, `the second tab shows no ${id}`);
+    }
+    assert.equal(await second.getByRole('heading', { name: 'Dashboard' }).count(), 0);
+
+    // The first tab closes: the second opens the database by itself, signed in
+    // as the first was, with what the first tab saved.
+    await first.close();
+    await answerAlert(second, SHIFT_PROMPT, 'Start Shift');
+    await answerAlert(second, 'New Shift Created', 'OK');
+    await second.getByRole('tab', { name: 'Receipt' }).click();
+    await second.getByTestId('receipt-charge-1').waitFor(LONG);
+    assert.equal(await second.getByText(OTHER_TAB).count(), 0);
+    assert.equal(await second.getByTestId('alert-box').count(), 0);
+    await screenshot(second, 'offline-other-tab-took-over');
+  } catch (error) {
+    await screenshot(second, 'offline-other-tab-failure');
     throw error;
   }
   assert.deepEqual(errors, []);

@@ -5,10 +5,12 @@ import { closeDatabase } from '@/db/database';
 import { setDatabaseDriver } from '@/db/driver';
 import { betterSqliteDriver } from '@test/betterSqlite';
 import { setDatabaseFailureHandler } from '@/db/failures';
+import { setDatabaseHold } from '@/platform/tabLock';
 import { pendingAlerts } from '@/ui/alert';
 import { openMemoryDatabase, rows } from '@test/db';
 import App, { SPLASH_DELAY_MS } from './App';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
+import { OTHER_TAB_MESSAGE } from './OtherTabScreen';
 
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
@@ -39,6 +41,43 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
+
+describe('a second tab of the browser', () => {
+  beforeEach(() => openMemoryDatabase());
+  afterEach(() => {
+    setDatabaseHold(null);
+    jest.useRealTimers();
+  });
+
+  it('says another tab has the database, with no sign-in form and no alert, and opens sign-in once that tab closes', async () => {
+    jest.useFakeTimers();
+    let otherTabCloses = () => undefined as void;
+    setDatabaseHold((onWaiting) => {
+      onWaiting();
+      return new Promise<void>((resolve) => (otherTabCloses = resolve));
+    });
+    render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 3);
+    });
+    expect(screen.getByText(OTHER_TAB_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.queryByTestId('login-username')).toBeNull();
+    expect(pendingAlerts()).toEqual([]);
+
+    otherTabCloses();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByText(OTHER_TAB_MESSAGE)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 100);
+    });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await rows('SELECT username FROM users')).toEqual([{ username: 'AAA' }]);
+    expect(pendingAlerts()).toEqual([]);
   });
 });
 

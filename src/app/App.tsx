@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initializeDatabase } from '@/db/schema';
 import { permitUpdateReload, startAppCache } from '@/platform/appCache';
+import { holdDatabase } from '@/platform/tabLock';
 import { ensureCompanyWebId } from '@/sync/companyWebId';
 import { PrinterTray } from '@/platform/printers/PrinterTray';
 import { AlertHost } from '@/ui/AlertHost';
@@ -14,6 +15,7 @@ import { PRINTER_BENCH_LINKS, rootNavigation } from './benchLinks';
 import { installDatabaseFailureAlerts } from './databaseFailureAlerts';
 import { loadIconFonts } from './iconFonts';
 import Navigation from './Navigation';
+import { OtherTabScreen } from './OtherTabScreen';
 import { hasSessionToken } from './session';
 import { colors, Theme } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -31,6 +33,7 @@ function Spinner() {
 function AppShell() {
   const [ready, setReady] = useState(false);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [otherTab, setOtherTab] = useState(false);
 
   const isMounted = useIsMounted();
   useEffect(() => {
@@ -40,7 +43,13 @@ function AppShell() {
     (async () => {
       startAppCache();
       installDatabaseFailureAlerts();
-      await Promise.all([initializeDatabase(), loadIconFonts()]);
+      const fonts = loadIconFonts();
+      // Nothing touches the database before this tab holds it.
+      await holdDatabase(() => {
+        if (isMounted()) setOtherTab(true);
+      }).catch((error) => console.warn('Database not held for this tab:', error));
+      if (isMounted()) setOtherTab(false);
+      await Promise.all([initializeDatabase(), fonts]);
       // Behind the spinner nothing is under way: a new build may reload the page.
       releaseReload = permitUpdateReload();
       if (ended) releaseReload();
@@ -67,7 +76,9 @@ function AppShell() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {ready ? (
+        {otherTab ? (
+          <OtherTabScreen />
+        ) : ready ? (
           <NavigationContainer theme={Theme} ref={rootNavigation}>
             <Navigation isLoggedIn={isLoggedIn} />
           </NavigationContainer>
