@@ -51,7 +51,7 @@ function AppShell() {
       if (isMounted()) setOtherTab(false);
       await Promise.all([initializeDatabase(), fonts]);
       // Behind the spinner nothing is under way: a new build may reload the page.
-      releaseReload = permitUpdateReload();
+      releaseReload = permitUpdateReload('start');
       if (ended) releaseReload();
       await ensureCompanyWebId();
       try {

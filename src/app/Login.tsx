@@ -116,7 +116,7 @@ export default function Login() {
   }, [isMounted]);
 
   // No sale is under way on the sign-in screen: a new build may reload the page here.
-  useEffect(() => permitUpdateReload(), []);
+  useEffect(() => permitUpdateReload('idle'), []);
 
   const probe = useCallback(async () => {
     const answered = await checkInternetConnection();

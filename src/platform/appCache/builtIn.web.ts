@@ -1,5 +1,5 @@
 import { keepAppCached } from './updates';
-import type { AppCache } from './updates';
+import type { AppCache, ReloadMoment } from './updates';
 
 // The worker the export writes beside index.html (scripts/service-worker.mjs).
 const SCRIPT_URL = '/sw.js';
@@ -13,6 +13,6 @@ export function startAppCache(): void {
   cache = keepAppCached(navigator.serviceWorker, { scriptUrl: SCRIPT_URL, reload: () => window.location.reload() });
 }
 
-export function permitUpdateReload(): () => void {
-  return cache?.permitReload() ?? (() => undefined);
+export function permitUpdateReload(moment: ReloadMoment): () => void {
+  return cache?.permitReload(moment) ?? (() => undefined);
 }

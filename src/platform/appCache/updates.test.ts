@@ -83,7 +83,7 @@ describe('keepAppCached', () => {
     // In the middle of work: the new build waits.
     expect(worker.messages).toEqual([]);
 
-    const release = browser.cache.permitReload();
+    const release = browser.cache.permitReload('start');
     expect(worker.messages).toEqual([SKIP_WAITING]);
     expect(browser.reload).not.toHaveBeenCalled();
     browser.takeOver();
@@ -95,15 +95,15 @@ describe('keepAppCached', () => {
   it('keeps a new build waiting once the permit is taken back, and tells it once however many permit', async () => {
     const browser = fakeBrowser();
     await settle();
-    const first = browser.cache.permitReload();
+    const first = browser.cache.permitReload('start');
     first();
     first(); // taking back twice frees no other permit
     const worker = browser.update();
     worker.become('installed');
     expect(worker.messages).toEqual([]);
 
-    const a = browser.cache.permitReload();
-    const b = browser.cache.permitReload();
+    const a = browser.cache.permitReload('start');
+    const b = browser.cache.permitReload('start');
     expect(worker.messages).toEqual([SKIP_WAITING]);
     a();
     b();
@@ -112,7 +112,7 @@ describe('keepAppCached', () => {
   it('does not reload when the first worker takes over a page that had none', async () => {
     const browser = fakeBrowser({ controller: null });
     await settle();
-    const release = browser.cache.permitReload();
+    const release = browser.cache.permitReload('start');
     const worker = browser.update();
     worker.become('installed');
     worker.become('activated');
@@ -137,8 +137,39 @@ describe('keepAppCached', () => {
     };
     const cache = keepAppCached(container, { scriptUrl: '/sw.js', reload: jest.fn() });
     await settle();
-    expect(() => cache.permitReload()()).not.toThrow();
+    expect(() => cache.permitReload('start')()).not.toThrow();
     expect(warn).toHaveBeenCalledWith('Offline copy not installed:', new Error('SecurityError'));
     warn.mockRestore();
   });
+
+  it('on a screen where nothing is under way, reloads for a waiting build so that the next start takes it over', async () => {
+    const browser = fakeBrowser();
+    await settle();
+    const worker = browser.update();
+    worker.become('installed');
+    const signIn = browser.cache.permitReload('idle');
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+    // A worker told by a page long at work may be held back until that page is gone.
+    expect(worker.messages).toEqual([]);
+    signIn();
+  });
+
+  it.each(['start', 'idle'] as const)(
+    'never reloads a page at work when the build takes over meanwhile: it reloads at the next permit (%s)',
+    async (moment) => {
+      const browser = fakeBrowser();
+      await settle();
+      const spinner = browser.cache.permitReload('start');
+      const worker = browser.update();
+      worker.become('installed');
+      expect(worker.messages).toEqual([SKIP_WAITING]);
+      spinner(); // a sale begins
+      browser.takeOver();
+      expect(browser.reload).not.toHaveBeenCalled();
+
+      const next = browser.cache.permitReload(moment);
+      expect(browser.reload).toHaveBeenCalledTimes(1);
+      next();
+    },
+  );
 });

@@ -23,9 +23,17 @@ export interface CacheWorkerContainer {
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
+// When the page may move to a new build: at its start (nothing drawn yet
+// beyond the spinner) the new build is told to take over now; on a screen
+// where nothing is under way (sign-in) the page reloads, and that start takes
+// it over. A worker told to take over by a page that has long been at work can
+// be held back by Chromium until that page is gone, and a reload meanwhile
+// would wait on it; a page that has just started holds nothing back.
+export type ReloadMoment = 'start' | 'idle';
+
 export interface AppCache {
   // Says the page may reload now for a new build; the returned function takes that back.
-  permitReload(): () => void;
+  permitReload(moment: ReloadMoment): () => void;
 }
 
 // Workbox's generated worker activates a waiting build when told so.
@@ -36,23 +44,38 @@ export function keepAppCached(
   { scriptUrl, reload }: { scriptUrl: string; reload: () => void },
 ): AppCache {
   let permits = 0;
+  let startPermits = 0;
   let ready: CacheWorker | null = null;
   let told = false;
   let reloading = false;
   // The first worker takes the page over without a reload: the page already
   // runs the files it holds. Only a change from one worker to another means new files.
   let controlled = Boolean(container.controller);
+  // The page should run a new build's files: it reloads at the next permit.
+  let reloadDue = false;
+
+  const reloadOnce = () => {
+    if (reloading || permits === 0) return;
+    reloading = true;
+    reload();
+  };
 
   const applyWhenPermitted = () => {
     if (permits === 0 || !ready || told) return;
-    told = true;
-    ready.postMessage(SKIP_WAITING);
+    if (startPermits > 0 || !controlled) {
+      told = true;
+      ready.postMessage(SKIP_WAITING);
+    } else {
+      reloadOnce();
+    }
   };
 
+  // A page at work when the new build takes over goes on with the files it
+  // has and reloads at its next permit.
   container.addEventListener('controllerchange', () => {
-    if (controlled && !reloading) {
-      reloading = true;
-      reload();
+    if (controlled) {
+      reloadDue = true;
+      reloadOnce();
     }
     controlled = true;
   });
@@ -82,14 +105,17 @@ export function keepAppCached(
     .catch((error) => console.warn('Offline copy not installed:', error));
 
   return {
-    permitReload() {
+    permitReload(moment) {
       permits += 1;
+      if (moment === 'start') startPermits += 1;
       let given = true;
+      if (reloadDue) reloadOnce();
       applyWhenPermitted();
       return () => {
         if (!given) return;
         given = false;
         permits -= 1;
+        if (moment === 'start') startPermits -= 1;
       };
     },
   };
