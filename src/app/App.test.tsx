@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
@@ -100,7 +102,10 @@ describe('icon fonts at start-up', () => {
     await passSpinner();
     await passSpinner();
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
-    expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(['material', 'material-community']);
+    // Under the very names the icon components draw with.
+    expect(Object.keys(load.mock.calls[0][0] as object).sort()).toEqual(
+      [MaterialCommunityIcons.getFontFamily(), MaterialIcons.getFontFamily()].sort(),
+    );
 
     fontsIn();
     await passSpinner();
