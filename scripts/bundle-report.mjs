@@ -13,6 +13,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_EXPORT_FLAGS } from './export-web.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BARE_PROJECT = path.join(root, 'bench', 'bareStack');
 const BARE_OUT = path.join(root, 'bench', 'out', 'bare-web');
@@ -246,17 +248,14 @@ function printBuild(title, build) {
 // export:web script, into a folder of its own.
 function exportBare() {
   const script = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts['export:web'];
-  const step = script.split('&&').find((part) => /\bexpo export\b/.test(part));
+  const step = script.split('&&').find((part) => /\bexport-web\.mjs\b/.test(part));
   const words = step.trim().split(/\s+/);
   const env = {};
   while (/^[A-Z_][A-Z0-9_]*=/.test(words[0])) {
     const [name, ...value] = words.shift().split('=');
     env[name] = value.join('=');
   }
-  const at = words.indexOf('export');
-  const flags = words.slice(at + 1);
-  const out = flags.indexOf('--output-dir');
-  if (out >= 0) flags.splice(out, 2);
+  const flags = WEB_EXPORT_FLAGS;
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   console.log(`\nExporting the bare app (${path.relative(root, BARE_PROJECT)}) into ${path.relative(root, BARE_OUT)}`);
   const result = spawnSync(expo, ['export', ...flags, '--output-dir', BARE_OUT, '--source-maps'], {

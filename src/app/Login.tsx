@@ -17,6 +17,7 @@ import {
 
 import type { SqlRow } from '@/db/driver';
 import { showAlert } from '@/ui/alert';
+import { permitUpdateReload } from '@/platform/appCache';
 import { openEmail, openPhone, openUrl } from '@/platform/linking';
 import { QrCode } from '@/platform/qr';
 import { AppButton } from '@/ui/AppButton';
@@ -113,6 +114,9 @@ export default function Login() {
     };
     initializeApp(apply);
   }, [isMounted]);
+
+  // No sale is under way on the sign-in screen: a new build may reload the page here.
+  useEffect(() => permitUpdateReload('idle'), []);
 
   const probe = useCallback(async () => {
     const answered = await checkInternetConnection();

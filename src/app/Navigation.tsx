@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
+import { lazyPart } from '@/ui/lazyPart';
 import { LoadingView } from './LoadingView';
 import Login from './Login';
 import { decideFirstRoute } from './session';
@@ -10,8 +11,8 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The drawer and every screen behind it load apart from sign-in, so the first
-// screen waits only for what it shows.
-const SideNavigator = lazy(() => import('./SideNavigator'));
+// screen waits only for what it shows. A load that failed is tried again on Restart.
+const SideNavigator = lazyPart(() => import('./SideNavigator'));
 
 function SignedInShell() {
   return (

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 
+import { lazyPart } from './lazyPart';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 let failNextDraw = true;
@@ -44,5 +46,38 @@ describe('RootErrorBoundary', () => {
     expect(screen.getByText('Back in')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(drawn.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  // The error the bundler's loader gives when a chunk's script tag fails.
+  const scriptFailed = Object.assign(new Error('Loading module /_expo/static/js/web/SideNavigator.js failed.'), {
+    name: 'AsyncRequireError',
+  });
+  const PART_MISSING = 'The app could not load a part of itself. Check the connection, then press Restart.';
+  const APP_ERROR = 'The app hit an error and had to stop this screen.';
+
+  it.each([
+    ['its script could not be fetched', scriptFailed, PART_MISSING],
+    ['the development server could not be reached', new TypeError('Failed to fetch'), PART_MISSING],
+    ['its code threw while loading', new Error('cannot read properties of undefined'), APP_ERROR],
+  ])('loads a part afresh on Restart when %s, and says which kind of failure it was', async (_case, error, message) => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue({ default: () => <Text>Signed-in shell</Text> });
+    const Shell = lazyPart(load);
+    render(
+      <RootErrorBoundary>
+        <Suspense fallback={<Text>Loading</Text>}>
+          <Shell />
+        </Suspense>
+      </RootErrorBoundary>,
+    );
+    expect(await screen.findByText(message)).toBeTruthy();
+    // Only Restart tries again: the error screen does not keep loading by itself.
+    expect(load).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Restart'));
+    expect(await screen.findByText('Signed-in shell')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

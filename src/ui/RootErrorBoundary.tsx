@@ -3,10 +3,13 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from './AppButton';
+import { forgetFailedParts, PartLoadError } from './lazyPart';
 import { colors, spacing } from './theme';
 
 interface State {
   failed: boolean;
+  // the error was a part of the app that could not be fetched
+  partMissing: boolean;
   // a new key mounts the app afresh, so start-up runs again
   round: number;
 }
@@ -14,10 +17,10 @@ interface State {
 // The last stop for an error thrown while drawing: a short error screen with a
 // way back in, instead of a blank page.
 export class RootErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false, round: 0 };
+  state: State = { failed: false, partMissing: false, round: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, partMissing: error instanceof PartLoadError };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
@@ -25,6 +28,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 
   restart = () => {
+    forgetFailedParts();
     this.setState((state) => ({ failed: false, round: state.round + 1 }));
   };
 
@@ -38,7 +42,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <View style={styles.screen} testID="app-error">
         <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.message}>The app hit an error and had to stop this screen.</Text>
+        <Text style={styles.message}>
+          {this.state.partMissing
+            ? 'The app could not load a part of itself. Check the connection, then press Restart.'
+            : 'The app hit an error and had to stop this screen.'}
+        </Text>
         <AppButton
           title="Restart"
           onPress={this.restart}
