@@ -696,6 +696,55 @@ describe('batches', () => {
     ]);
   });
 
+  it('writes a batch in statements of many rows, and a statement with a refused row row by row', async () => {
+    const reply = fleet(450);
+    // in the first statement of its batch, and in the second
+    reply[3] = vehicleType(1003, null as unknown as string);
+    reply[150] = { ...vehicleType(1150, 'Type 150'), createdDate: null };
+    server.setTable(COMPANY, 'VehicleTypes', reply);
+    const result = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(result).toMatchObject({ success: false, inserted: 448, errors: 2 });
+    const stored = await rows('SELECT id, vehicletypename FROM VehicleTypes WHERE id >= 1000 ORDER BY id');
+    expect(stored.map((row) => row.id)).toEqual(reply.map((row) => row.id).filter((id) => id !== 1003 && id !== 1150));
+    expect(stored[200]).toEqual({ id: 1202, vehicletypename: 'Type 202' });
+    expect(await readSetting('sync_VehicleTypes_timestamp')).toBeNull();
+  });
+
+  it('fails the batch whose many-row statement ended its transaction, without writing its rows one by one', async () => {
+    const inner = betterSqliteDriver(() => ':memory:');
+    let full = false;
+    const fillingDisk: SqliteDriver = {
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: async (sql, params) => {
+            if (full && sql.startsWith('INSERT INTO "VehicleTypes"') && params.length > 100) {
+              // SQLite undoes the whole transaction on a full disk
+              await connection.run('ROLLBACK', []);
+              throw new Error('database or disk is full');
+            }
+            return connection.run(sql, params);
+          },
+          runMany: (sql, list) => connection.runMany!(sql, list),
+          close: () => connection.close(),
+        };
+      },
+    };
+    closeDatabase();
+    setDatabaseDriver(fillingDisk);
+    await initializeDatabase();
+    full = true;
+    server.setTable(COMPANY, 'VehicleTypes', fleet(300));
+    const failed = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(failed).toMatchObject({ success: false, message: 'Sync failed: database or disk is full' });
+    expect(await rows('SELECT COUNT(*) AS n FROM VehicleTypes')).toEqual([{ n: 0 }]);
+    full = false;
+    expect(await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }))).toMatchObject({
+      success: true,
+      inserted: 300,
+    });
+  });
+
   it('fails when a transaction cannot commit, keeps the batches before it, and a rerun completes', async () => {
     // a disk that fills up at the second commit
     let commits = 0;

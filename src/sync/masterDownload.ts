@@ -1,7 +1,7 @@
 import { fetchMasterData } from '@/api/managementServer';
 import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
-import type { Transaction } from '@/db/database';
+import type { RowResult, Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
 import { quoteIdentifier } from '@/db/identifiers';
 import { getCurrentIST } from '@/format/dateTime';
@@ -119,6 +119,9 @@ interface TableStatements {
   census: (count: number) => string;
   lookup: (count: number) => string;
   insert: string;
+  // the insert of `insertRows` records in one statement (none when one a statement is all that fits)
+  insertMany: string | null;
+  insertRows: number;
   update: string;
   // the fields of the update, in the order of its parameters (key and guard after them)
   assigned: string[];
@@ -148,17 +151,66 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
       return sql;
     };
   };
+  const placeholders = `(${fields.map(() => '?').join(', ')})`;
+  const insertInto = `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES `;
+  const insertRows = Math.floor(MAX_PARAMETERS / fields.length);
   return {
     keyColumn,
     census: byCount(`COUNT(DISTINCT ${quoteIdentifier(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
     lookup: byCount(`${quoteIdentifier(keyColumn)} AS k, IsOnline AS o`),
-    insert: `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+    insert: insertInto + placeholders,
+    insertMany: insertRows > 1 ? insertInto + Array(insertRows).fill(placeholders).join(', ') : null,
+    insertRows,
     update: `UPDATE ${quoteIdentifier(table)} SET ${sets.join(', ')} WHERE ${quoteIdentifier(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
     assigned,
     updatedAt: hasUpdatedAt ? (assigned.includes('updated_at') ? assigned.indexOf('updated_at') : assigned.length) : -1,
     fields,
     guard,
   };
+}
+
+// The parameters one statement may bind on the oldest SQLite a device may have.
+const MAX_PARAMETERS = 999;
+
+// Whether SQLite still holds the batch's transaction after a failed
+// statement: it refuses BEGIN inside one. A failure that ended it (a full
+// disk) leaves the transaction just begun, which goes too.
+async function inTransaction(tx: Transaction): Promise<boolean> {
+  try {
+    await tx.run('BEGIN');
+  } catch {
+    return true;
+  }
+  await tx.run('ROLLBACK').catch(() => undefined);
+  return false;
+}
+
+const INSERTED: RowResult = { rowsAffected: 1, insertId: undefined };
+
+// Each insert's result, as runMany gives them. SQLite's work a statement
+// outweighs its work a row, so the records go in statements of
+// `insertRows`; a statement that fails leaves nothing behind, and its
+// records are then tried one by one, each with its own error.
+async function insertAll(tx: Transaction, statements: TableStatements, rows: SqlValue[][]): Promise<RowResult[]> {
+  const { insertMany, insertRows } = statements;
+  const results: RowResult[] = [];
+  let at = 0;
+  if (insertMany !== null) {
+    for (; at + insertRows <= rows.length; at += insertRows) {
+      const chunk = rows.slice(at, at + insertRows);
+      const params: SqlValue[] = [];
+      for (const row of chunk) for (let i = 0; i < row.length; i++) params.push(row[i]);
+      try {
+        await tx.run(insertMany, params);
+        for (let i = 0; i < chunk.length; i++) results.push(INSERTED);
+      } catch (error) {
+        if (!(await inTransaction(tx))) throw error;
+        results.push(...(await tx.runMany(statements.insert, chunk)));
+      }
+    }
+  }
+  if (at < rows.length) results.push(...(await tx.runMany(statements.insert, at === 0 ? rows : rows.slice(at))));
+  return results;
 }
 
 function insertValues(record: MasterRecord, fields: string[]): SqlValue[] {
@@ -264,7 +316,7 @@ async function writeBatch(
     if (inserts.length > 0) {
       const rows: SqlValue[][] = [];
       for (const record of inserts) rows.push(insertValues(record, fields));
-      const results = await tx.runMany(statements.insert, rows);
+      const results = await insertAll(tx, statements, rows);
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = inserts[i][keyColumn];
