@@ -254,6 +254,20 @@ describe('one table from the server', () => {
       expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: 'user', IsActive: 0 }]);
     });
 
+    it('is kept among many users whose rows the device has', async () => {
+      const users = Array.from({ length: 300 }, (_, i) => ({ ...ravi, id: 10 + i, username: `user_${i}` }));
+      await rows(
+        `INSERT INTO users (id, username, password, role, IsOnline) VALUES ${users.map((u) => `(${u.id}, '${u.username}', 'r', 'user', 0)`).join(', ')}`,
+      );
+      server.setTable(COMPANY, 'users', [retire, ...users]);
+      const result = await download('users');
+      expect(result).toMatchObject({ success: false, updated: 300, errors: 1 });
+      expect(result.error).toBe('At least one admin must remain: kept users id 1');
+      expect(await rows('SELECT id, role, IsActive FROM users WHERE id = 1')).toEqual([
+        { id: 1, role: 'admin', IsActive: 1 },
+      ]);
+    });
+
     it('keeps one of two admins that the same reply retires', async () => {
       await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
       server.setTable(COMPANY, 'users', [retire, { ...asha, role: 'user', IsActive: 0 }]);
@@ -708,6 +722,53 @@ describe('batches', () => {
     expect(stored.map((row) => row.id)).toEqual(reply.map((row) => row.id).filter((id) => id !== 1003 && id !== 1150));
     expect(stored[200]).toEqual({ id: 1202, vehicletypename: 'Type 202' });
     expect(await readSetting('sync_VehicleTypes_timestamp')).toBeNull();
+  });
+
+  it('updates a batch in statements of many rows, and a statement with a refused row row by row', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', fleet(250));
+    expect(await download('VehicleTypes')).toMatchObject({ success: true, inserted: 250 });
+    const renamed: Row[] = fleet(250).map((row, i) => ({ ...row, vehicletypename: `New ${i}` }));
+    renamed[7] = { ...renamed[7], createdDate: null };
+    renamed[120] = { ...renamed[120], vehicletypename: null };
+    server.setTable(COMPANY, 'VehicleTypes', renamed);
+    const result = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(result).toMatchObject({ success: false, updated: 248, errors: 2 });
+    const names = (await rows('SELECT vehicletypename AS name FROM VehicleTypes WHERE id >= 1000 ORDER BY id')).map(
+      (row) => row.name,
+    );
+    expect(names).toEqual(renamed.map((row, i) => (i === 7 || i === 120 ? `Type ${i}` : `New ${i}`)));
+  });
+
+  it('counts a record whose row a many-row update did not change as an error of its own', async () => {
+    // a row gone under the statement, as a trigger of the file could do
+    const inner = betterSqliteDriver(() => ':memory:');
+    let gone = false;
+    const vanishing: SqliteDriver = {
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: async (sql, params) => {
+            if (!gone && sql.startsWith('UPDATE "VehicleTypes"') && params.length > 100) {
+              gone = true;
+              await connection.run('DELETE FROM VehicleTypes WHERE id = 1005', []);
+            }
+            return connection.run(sql, params);
+          },
+          runMany: (sql, list) => connection.runMany!(sql, list),
+          close: () => connection.close(),
+        };
+      },
+    };
+    closeDatabase();
+    setDatabaseDriver(vanishing);
+    await initializeDatabase();
+    server.setTable(COMPANY, 'VehicleTypes', fleet(120));
+    expect(await download('VehicleTypes')).toMatchObject({ success: true, inserted: 120 });
+    const again = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(gone).toBe(true);
+    expect(again).toMatchObject({ success: false, updated: 119, errors: 1 });
+    const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('Error processing record in VehicleTypes: id 1005: no row changed');
   });
 
   it('fails the batch whose many-row statement ended its transaction, without writing its rows one by one', async () => {

@@ -123,6 +123,9 @@ interface TableStatements {
   insertMany: string | null;
   insertRows: number;
   update: string;
+  // the update of `updateRows` records in one statement, on a table without a guard
+  updateMany: string | null;
+  updateRows: number;
   // the fields of the update, in the order of its parameters (key and guard after them)
   assigned: string[];
   // where the download's time goes among them: -1 for none, `assigned.length` for after them
@@ -154,6 +157,20 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   const placeholders = `(${fields.map(() => '?').join(', ')})`;
   const insertInto = `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES `;
   const insertRows = Math.floor(MAX_PARAMETERS / fields.length);
+  // Each record's values are those of the one-row update, in its order: the
+  // assigned fields, the time when it is one more, and the key last.
+  const incoming = sets.length + 1;
+  const updateRows = guard ? 0 : Math.floor(MAX_PARAMETERS / incoming);
+  const assignedNames = [...assigned.map(quoteIdentifier), ...(sets.length > assigned.length ? ['updated_at'] : [])];
+  const fromIncoming = assignedNames.map((name, i) => `${name} = incoming.column${i + 1}`).join(', ');
+  const incomingRows = Array(updateRows)
+    .fill(`(${Array(incoming).fill('?').join(', ')})`)
+    .join(', ');
+  const updateMany =
+    updateRows > 1
+      ? `UPDATE ${quoteIdentifier(table)} SET ${fromIncoming} FROM (VALUES ${incomingRows}) AS incoming ` +
+        `WHERE ${quoteIdentifier(table)}.${quoteIdentifier(keyColumn)} = incoming.column${incoming}`
+      : null;
   return {
     keyColumn,
     census: byCount(`COUNT(DISTINCT ${quoteIdentifier(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
@@ -162,6 +179,8 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
     insertMany: insertRows > 1 ? insertInto + Array(insertRows).fill(placeholders).join(', ') : null,
     insertRows,
     update: `UPDATE ${quoteIdentifier(table)} SET ${sets.join(', ')} WHERE ${quoteIdentifier(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
+    updateMany,
+    updateRows,
     assigned,
     updatedAt: hasUpdatedAt ? (assigned.includes('updated_at') ? assigned.indexOf('updated_at') : assigned.length) : -1,
     fields,
@@ -210,6 +229,38 @@ async function insertAll(tx: Transaction, statements: TableStatements, rows: Sql
     }
   }
   if (at < rows.length) results.push(...(await tx.runMany(statements.insert, at === 0 ? rows : rows.slice(at))));
+  return results;
+}
+
+const UPDATED: RowResult = { rowsAffected: 1, insertId: undefined };
+
+// Each update's result, as runMany gives them, in statements of
+// `updateRows` records where the table has no guard: there each record's
+// update touches its own row alone, so the statement changes one row a
+// record when every record's does. A statement that fails leaves nothing
+// behind; one that changes fewer rows is run again record by record, whose
+// values are the ones just written, to learn which.
+async function updateAll(tx: Transaction, statements: TableStatements, rows: SqlValue[][]): Promise<RowResult[]> {
+  const { updateMany, updateRows } = statements;
+  const results: RowResult[] = [];
+  let at = 0;
+  if (updateMany !== null) {
+    for (; at + updateRows <= rows.length; at += updateRows) {
+      const chunk = rows.slice(at, at + updateRows);
+      const params: SqlValue[] = [];
+      for (const row of chunk) for (let i = 0; i < row.length; i++) params.push(row[i]);
+      let changed: number;
+      try {
+        changed = (await tx.run(updateMany, params)).rowsAffected;
+      } catch (error) {
+        if (!(await inTransaction(tx))) throw error;
+        changed = -1;
+      }
+      if (changed === chunk.length) for (let i = 0; i < chunk.length; i++) results.push(UPDATED);
+      else results.push(...(await tx.runMany(statements.update, chunk)));
+    }
+  }
+  if (at < rows.length) results.push(...(await tx.runMany(statements.update, at === 0 ? rows : rows.slice(at))));
   return results;
 }
 
@@ -332,7 +383,7 @@ async function writeBatch(
       const now = getCurrentIST();
       const rows: SqlValue[][] = [];
       for (const record of updates) rows.push(updateValues(record, statements, now));
-      const results = await tx.runMany(statements.update, rows);
+      const results = await updateAll(tx, statements, rows);
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = updates[i][keyColumn];
