@@ -204,80 +204,84 @@ async function inTransaction(tx: Transaction): Promise<boolean> {
   return false;
 }
 
-const INSERTED: RowResult = { rowsAffected: 1, insertId: undefined };
+const WRITTEN: RowResult = { rowsAffected: 1, insertId: undefined };
 
-// Each insert's result, as runMany gives them. SQLite's work a statement
-// outweighs its work a row, so the records go in statements of
-// `insertRows`; a statement that fails leaves nothing behind, and its
-// records are then tried one by one, each with its own error.
-async function insertAll(tx: Transaction, statements: TableStatements, rows: SqlValue[][]): Promise<RowResult[]> {
-  const { insertMany, insertRows } = statements;
-  const results: RowResult[] = [];
-  let at = 0;
-  if (insertMany !== null) {
-    for (; at + insertRows <= rows.length; at += insertRows) {
-      const chunk = rows.slice(at, at + insertRows);
-      const params: SqlValue[] = [];
-      for (const row of chunk) for (let i = 0; i < row.length; i++) params.push(row[i]);
-      try {
-        await tx.run(insertMany, params);
-        for (let i = 0; i < chunk.length; i++) results.push(INSERTED);
-      } catch (error) {
-        if (!(await inTransaction(tx))) throw error;
-        results.push(...(await tx.runMany(statements.insert, chunk)));
-      }
-    }
-  }
-  if (at < rows.length) results.push(...(await tx.runMany(statements.insert, at === 0 ? rows : rows.slice(at))));
-  return results;
+// How one kind of write binds a record: one statement a record, and one of
+// `rows` records (none where only one fits, or where a guard judges each).
+interface RecordWrite {
+  one: string;
+  many: string | null;
+  rows: number;
+  // appends the record's parameters of `one`, in their order
+  valuesInto: (record: MasterRecord, into: SqlValue[]) => void;
 }
 
-const UPDATED: RowResult = { rowsAffected: 1, insertId: undefined };
-
-// Each update's result, as runMany gives them, in statements of
-// `updateRows` records where the table has no guard: there each record's
-// update touches its own row alone, so the statement changes one row a
-// record when every record's does. A statement that fails leaves nothing
-// behind; one that changes fewer rows is run again record by record, whose
-// values are the ones just written, to learn which.
-async function updateAll(tx: Transaction, statements: TableStatements, rows: SqlValue[][]): Promise<RowResult[]> {
-  const { updateMany, updateRows } = statements;
+// Each record's result, as runMany gives them. SQLite's work a statement
+// outweighs its work a row, so the records go in statements of `rows`. Each
+// record's write touches its own row alone (the keys of a round differ, and
+// a guarded table writes one at a time), so a statement changes one row a
+// record when every record's write does: a plain INSERT adds them all or
+// fails. A statement that fails leaves nothing behind; one that changes
+// fewer rows (an update of a row gone) is run again record by record, on
+// the values just written, to learn which. Either way each record then has
+// its own result, as if written alone.
+async function writeAll(tx: Transaction, records: MasterRecord[], write: RecordWrite): Promise<RowResult[]> {
+  const { many, rows, valuesInto } = write;
+  const oneByOne = (list: MasterRecord[]) =>
+    tx.runMany(
+      write.one,
+      list.map((record) => {
+        const values: SqlValue[] = [];
+        valuesInto(record, values);
+        return values;
+      }),
+    );
   const results: RowResult[] = [];
   let at = 0;
-  if (updateMany !== null) {
-    for (; at + updateRows <= rows.length; at += updateRows) {
-      const chunk = rows.slice(at, at + updateRows);
+  if (many !== null) {
+    for (; at + rows <= records.length; at += rows) {
       const params: SqlValue[] = [];
-      for (const row of chunk) for (let i = 0; i < row.length; i++) params.push(row[i]);
+      for (let i = at; i < at + rows; i++) valuesInto(records[i], params);
       let changed: number;
       try {
-        changed = (await tx.run(updateMany, params)).rowsAffected;
+        changed = (await tx.run(many, params)).rowsAffected;
       } catch (error) {
         if (!(await inTransaction(tx))) throw error;
         changed = -1;
       }
-      if (changed === chunk.length) for (let i = 0; i < chunk.length; i++) results.push(UPDATED);
-      else results.push(...(await tx.runMany(statements.update, chunk)));
+      if (changed === rows) for (let i = 0; i < rows; i++) results.push(WRITTEN);
+      else results.push(...(await oneByOne(records.slice(at, at + rows))));
     }
   }
-  if (at < rows.length) results.push(...(await tx.runMany(statements.update, at === 0 ? rows : rows.slice(at))));
+  if (at < records.length) results.push(...(await oneByOne(at === 0 ? records : records.slice(at))));
   return results;
 }
 
-function insertValues(record: MasterRecord, fields: string[]): SqlValue[] {
-  const values: SqlValue[] = [];
-  for (let i = 0; i < fields.length; i++) values.push(record[fields[i]]);
-  return values;
+function insertWrite(statements: TableStatements): RecordWrite {
+  const { fields } = statements;
+  return {
+    one: statements.insert,
+    many: statements.insertMany,
+    rows: statements.insertRows,
+    valuesInto: (record, into) => {
+      for (let i = 0; i < fields.length; i++) into.push(record[fields[i]]);
+    },
+  };
 }
 
-function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
+function updateWrite(statements: TableStatements, now: string): RecordWrite {
   const { assigned, updatedAt, keyColumn, guard } = statements;
-  const values: SqlValue[] = [];
-  for (let i = 0; i < assigned.length; i++) values.push(i === updatedAt ? now : record[assigned[i]]);
-  if (updatedAt === assigned.length) values.push(now);
-  values.push(record[keyColumn]);
-  if (guard) for (const field of guard.fields) values.push(record[field]);
-  return values;
+  return {
+    one: statements.update,
+    many: statements.updateMany,
+    rows: statements.updateRows,
+    valuesInto: (record, into) => {
+      for (let i = 0; i < assigned.length; i++) into.push(i === updatedAt ? now : record[assigned[i]]);
+      if (updatedAt === assigned.length) into.push(now);
+      into.push(record[keyColumn]);
+      if (guard) for (const field of guard.fields) into.push(record[field]);
+    },
+  };
 }
 
 // Fills `pending` for the batch's keys. Reading each row costs more than
@@ -325,7 +329,8 @@ async function writeBatch(
   statements: TableStatements,
   outcome: UpsertOutcome,
 ): Promise<void> {
-  const { keyColumn, fields } = statements;
+  const { keyColumn } = statements;
+  const inserting = insertWrite(statements);
   const keys: SqlValue[] = [];
   for (const record of records) {
     const key = record[keyColumn];
@@ -365,9 +370,7 @@ async function writeBatch(
   for (let round = sortRound(records, true); ; round = sortRound(round.later, false)) {
     const { inserts, updates, later } = round;
     if (inserts.length > 0) {
-      const rows: SqlValue[][] = [];
-      for (const record of inserts) rows.push(insertValues(record, fields));
-      const results = await insertAll(tx, statements, rows);
+      const results = await writeAll(tx, inserts, inserting);
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = inserts[i][keyColumn];
@@ -380,10 +383,7 @@ async function writeBatch(
       }
     }
     if (updates.length > 0) {
-      const now = getCurrentIST();
-      const rows: SqlValue[][] = [];
-      for (const record of updates) rows.push(updateValues(record, statements, now));
-      const results = await updateAll(tx, statements, rows);
+      const results = await writeAll(tx, updates, updateWrite(statements, getCurrentIST()));
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = updates[i][keyColumn];
