@@ -212,8 +212,10 @@ interface RecordWrite {
   one: string;
   many: string | null;
   rows: number;
-  // appends the record's parameters of `one`, in their order
-  valuesInto: (record: MasterRecord, into: SqlValue[]) => void;
+  // the parameters of `one`
+  width: number;
+  // writes the record's parameters of `one`, in their order, from `at` on
+  valuesAt: (record: MasterRecord, into: SqlValue[], at: number) => void;
 }
 
 // Each record's result, as runMany gives them. SQLite's work a statement
@@ -226,22 +228,23 @@ interface RecordWrite {
 // the values just written, to learn which. Either way each record then has
 // its own result, as if written alone.
 async function writeAll(tx: Transaction, records: MasterRecord[], write: RecordWrite): Promise<RowResult[]> {
-  const { many, rows, valuesInto } = write;
+  const { many, rows, width, valuesAt } = write;
   const oneByOne = (list: MasterRecord[]) =>
     tx.runMany(
       write.one,
       list.map((record) => {
-        const values: SqlValue[] = [];
-        valuesInto(record, values);
+        const values: SqlValue[] = new Array(width);
+        valuesAt(record, values, 0);
         return values;
       }),
     );
   const results: RowResult[] = [];
   let at = 0;
   if (many !== null) {
+    // every statement binds as many: one list serves them all (the layer copies it to bind)
+    const params: SqlValue[] = new Array(rows * width);
     for (; at + rows <= records.length; at += rows) {
-      const params: SqlValue[] = [];
-      for (let i = at; i < at + rows; i++) valuesInto(records[i], params);
+      for (let i = 0; i < rows; i++) valuesAt(records[at + i], params, i * width);
       let changed: number;
       try {
         changed = (await tx.run(many, params)).rowsAffected;
@@ -263,23 +266,27 @@ function insertWrite(statements: TableStatements): RecordWrite {
     one: statements.insert,
     many: statements.insertMany,
     rows: statements.insertRows,
-    valuesInto: (record, into) => {
-      for (let i = 0; i < fields.length; i++) into.push(record[fields[i]]);
+    width: fields.length,
+    valuesAt: (record, into, at) => {
+      for (let i = 0; i < fields.length; i++) into[at + i] = record[fields[i]];
     },
   };
 }
 
 function updateWrite(statements: TableStatements, now: string): RecordWrite {
   const { assigned, updatedAt, keyColumn, guard } = statements;
+  const guarded = guard?.fields ?? [];
+  const timed = updatedAt === assigned.length ? 1 : 0;
   return {
     one: statements.update,
     many: statements.updateMany,
     rows: statements.updateRows,
-    valuesInto: (record, into) => {
-      for (let i = 0; i < assigned.length; i++) into.push(i === updatedAt ? now : record[assigned[i]]);
-      if (updatedAt === assigned.length) into.push(now);
-      into.push(record[keyColumn]);
-      if (guard) for (const field of guard.fields) into.push(record[field]);
+    width: assigned.length + timed + 1 + guarded.length,
+    valuesAt: (record, into, at) => {
+      for (let i = 0; i < assigned.length; i++) into[at++] = i === updatedAt ? now : record[assigned[i]];
+      if (timed) into[at++] = now;
+      into[at++] = record[keyColumn];
+      for (let i = 0; i < guarded.length; i++) into[at++] = record[guarded[i]];
     },
   };
 }
