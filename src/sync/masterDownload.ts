@@ -219,14 +219,15 @@ interface RecordWrite {
 }
 
 // Each record's result, as runMany gives them. SQLite's work a statement
-// outweighs its work a row, so the records go in statements of `rows`. Each
-// record's write touches its own row alone (the keys of a round differ, and
-// a guarded table writes one at a time), so a statement changes one row a
-// record when every record's write does: a plain INSERT adds them all or
-// fails. A statement that fails leaves nothing behind; one that changes
-// fewer rows (an update of a row gone) is run again record by record, on
-// the values just written, to learn which. Either way each record then has
-// its own result, as if written alone.
+// outweighs its work a row, so the records go in statements of `rows`. A
+// plain INSERT adds every record or fails. An update's keys differ within a
+// round and each has a row (the lookup found it), so its statement changes
+// one row a record exactly when every record's update changed its own row;
+// one that changes another count (a row gone, a key two rows share) is run
+// again record by record, on the values just written, to learn each one's.
+// A statement that fails leaves nothing behind, and its records are then
+// written one by one. Either way each record has its own result, as if
+// written alone.
 async function writeAll(tx: Transaction, records: MasterRecord[], write: RecordWrite): Promise<RowResult[]> {
   const { many, rows, width, valuesAt } = write;
   const oneByOne = (list: MasterRecord[]) =>

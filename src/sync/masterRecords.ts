@@ -231,7 +231,7 @@ export function processRows(table: SyncTableKey, rows: ServerRow[]): MasterRecor
   const { names, read, dated } = planOf(table);
   // the same text of a field converts to the same stored text: each is worked out once a download
   const converted = names.map(() => new Map<string, string>());
-  // and a reply's rows mostly repeat the text of the row before
+  // and a text that repeats the row before's is not looked up again
   const lastText: (string | undefined)[] = names.map(() => undefined);
   const lastStored: string[] = names.map(() => '');
   const records: MasterRecord[] = new Array(rows.length);
