@@ -594,6 +594,56 @@ describe('the in-and-out tables', () => {
     expect(again).toEqual({ ...stored, ...also, updated_at: '2025-03-02 11:30:00' });
   });
 
+  // enough rows that each batch writes most of them in statements of many
+  it('writes and updates many rows column by column, the download time in updated_at', async () => {
+    const slot = (i: number, price: number) => ({
+      id: 100 + i,
+      id_vehicals: 1 + (i % 7),
+      park_type: `type ${i}`,
+      start_hour: String(i % 24),
+      end_hour: '',
+      hourend_gracetime: '10',
+      park_price: price + i,
+      subsequent_period_price: 0.5,
+      created_at: '2025-01-12 09:05:00',
+      updated_at: '2025-01-12 09:05:00',
+    });
+    const stored = (i: number, price: number, updatedAt: string) => {
+      const { id, ...rest } = slot(i, price);
+      return { id_slots: id, ...rest, updated_at: updatedAt, IsOnline: 0 };
+    };
+    const all = (price: number) => Array.from({ length: 230 }, (_, i) => slot(i, price));
+    server.setTable(COMPANY, 'vehicles_slots', all(20));
+    expect(await download('vehicles_slots')).toMatchObject({ success: true, inserted: 230 });
+    expect(await rows('SELECT * FROM vehicles_slots ORDER BY id_slots')).toEqual(
+      all(20).map((_, i) => stored(i, 20, '2025-01-12 09:05:00')),
+    );
+    clock('2025-03-02T06:00:00Z');
+    server.setTable(COMPANY, 'vehicles_slots', all(40));
+    expect(await download('vehicles_slots')).toMatchObject({ success: true, updated: 230 });
+    expect(await rows('SELECT * FROM vehicles_slots ORDER BY id_slots')).toEqual(
+      all(40).map((_, i) => stored(i, 40, '2025-03-02 11:30:00')),
+    );
+  });
+
+  it('stamps the download time in an updated_at column that no field of the reply fills', async () => {
+    await executeQuery('ALTER TABLE shift ADD COLUMN updated_at TEXT');
+    const shift = (i: number, user: number) => ({
+      shiftID: `S-${i}`,
+      userID: `U-${user + i}`,
+      createdDate: '2025-01-12 09:05:00',
+      created_at: '2025-01-12 20:00:00',
+    });
+    const all = (user: number) => Array.from({ length: 230 }, (_, i) => shift(i, user));
+    server.setTable(COMPANY, 'shift', all(1));
+    expect(await download('shift')).toMatchObject({ success: true, inserted: 230 });
+    clock('2025-03-02T06:00:00Z');
+    server.setTable(COMPANY, 'shift', all(500));
+    expect(await download('shift')).toMatchObject({ success: true, updated: 230 });
+    const expected = all(500).map((row) => ({ ...row, IsOnline: 0, updated_at: '2025-03-02 11:30:00' }));
+    expect(await rows('SELECT * FROM shift ORDER BY CAST(substr(shiftID, 3) AS INTEGER)')).toEqual(expected);
+  });
+
   // an in-and-out receipt without an id takes the default 0, which is no key
   it.each<[string, unknown]>([
     ['without an id', undefined],
