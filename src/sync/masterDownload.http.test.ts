@@ -254,6 +254,20 @@ describe('one table from the server', () => {
       expect(await rows('SELECT role, IsActive FROM users WHERE id = 1')).toEqual([{ role: 'user', IsActive: 0 }]);
     });
 
+    it('is kept among many users whose rows the device has', async () => {
+      const users = Array.from({ length: 300 }, (_, i) => ({ ...ravi, id: 10 + i, username: `user_${i}` }));
+      await rows(
+        `INSERT INTO users (id, username, password, role, IsOnline) VALUES ${users.map((u) => `(${u.id}, '${u.username}', 'r', 'user', 0)`).join(', ')}`,
+      );
+      server.setTable(COMPANY, 'users', [retire, ...users]);
+      const result = await download('users');
+      expect(result).toMatchObject({ success: false, updated: 300, errors: 1 });
+      expect(result.error).toBe('At least one admin must remain: kept users id 1');
+      expect(await rows('SELECT id, role, IsActive FROM users WHERE id = 1')).toEqual([
+        { id: 1, role: 'admin', IsActive: 1 },
+      ]);
+    });
+
     it('keeps one of two admins that the same reply retires', async () => {
       await rows("INSERT INTO users (id, username, password, role, IsOnline) VALUES (3, 'asha', 'a', 'admin', 0)");
       server.setTable(COMPANY, 'users', [retire, { ...asha, role: 'user', IsActive: 0 }]);
@@ -580,6 +594,56 @@ describe('the in-and-out tables', () => {
     expect(again).toEqual({ ...stored, ...also, updated_at: '2025-03-02 11:30:00' });
   });
 
+  // enough rows that each batch writes most of them in statements of many
+  it('writes and updates many rows column by column, the download time in updated_at', async () => {
+    const slot = (i: number, price: number) => ({
+      id: 100 + i,
+      id_vehicals: 1 + (i % 7),
+      park_type: `type ${i}`,
+      start_hour: String(i % 24),
+      end_hour: '',
+      hourend_gracetime: '10',
+      park_price: price + i,
+      subsequent_period_price: 0.5,
+      created_at: '2025-01-12 09:05:00',
+      updated_at: '2025-01-12 09:05:00',
+    });
+    const stored = (i: number, price: number, updatedAt: string) => {
+      const { id, ...rest } = slot(i, price);
+      return { id_slots: id, ...rest, updated_at: updatedAt, IsOnline: 0 };
+    };
+    const all = (price: number) => Array.from({ length: 230 }, (_, i) => slot(i, price));
+    server.setTable(COMPANY, 'vehicles_slots', all(20));
+    expect(await download('vehicles_slots')).toMatchObject({ success: true, inserted: 230 });
+    expect(await rows('SELECT * FROM vehicles_slots ORDER BY id_slots')).toEqual(
+      all(20).map((_, i) => stored(i, 20, '2025-01-12 09:05:00')),
+    );
+    clock('2025-03-02T06:00:00Z');
+    server.setTable(COMPANY, 'vehicles_slots', all(40));
+    expect(await download('vehicles_slots')).toMatchObject({ success: true, updated: 230 });
+    expect(await rows('SELECT * FROM vehicles_slots ORDER BY id_slots')).toEqual(
+      all(40).map((_, i) => stored(i, 40, '2025-03-02 11:30:00')),
+    );
+  });
+
+  it('stamps the download time in an updated_at column that no field of the reply fills', async () => {
+    await executeQuery('ALTER TABLE shift ADD COLUMN updated_at TEXT');
+    const shift = (i: number, user: number) => ({
+      shiftID: `S-${i}`,
+      userID: `U-${user + i}`,
+      createdDate: '2025-01-12 09:05:00',
+      created_at: '2025-01-12 20:00:00',
+    });
+    const all = (user: number) => Array.from({ length: 230 }, (_, i) => shift(i, user));
+    server.setTable(COMPANY, 'shift', all(1));
+    expect(await download('shift')).toMatchObject({ success: true, inserted: 230 });
+    clock('2025-03-02T06:00:00Z');
+    server.setTable(COMPANY, 'shift', all(500));
+    expect(await download('shift')).toMatchObject({ success: true, updated: 230 });
+    const expected = all(500).map((row) => ({ ...row, IsOnline: 0, updated_at: '2025-03-02 11:30:00' }));
+    expect(await rows('SELECT * FROM shift ORDER BY CAST(substr(shiftID, 3) AS INTEGER)')).toEqual(expected);
+  });
+
   // an in-and-out receipt without an id takes the default 0, which is no key
   it.each<[string, unknown]>([
     ['without an id', undefined],
@@ -694,6 +758,102 @@ describe('batches', () => {
       [90, 1200],
       [100, 1200],
     ]);
+  });
+
+  it('writes a batch in statements of many rows, and a statement with a refused row row by row', async () => {
+    const reply = fleet(450);
+    // in the first statement of its batch, and in the second
+    reply[3] = vehicleType(1003, null as unknown as string);
+    reply[150] = { ...vehicleType(1150, 'Type 150'), createdDate: null };
+    server.setTable(COMPANY, 'VehicleTypes', reply);
+    const result = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(result).toMatchObject({ success: false, inserted: 448, errors: 2 });
+    const stored = await rows('SELECT id, vehicletypename FROM VehicleTypes WHERE id >= 1000 ORDER BY id');
+    expect(stored.map((row) => row.id)).toEqual(reply.map((row) => row.id).filter((id) => id !== 1003 && id !== 1150));
+    expect(stored[200]).toEqual({ id: 1202, vehicletypename: 'Type 202' });
+    expect(await readSetting('sync_VehicleTypes_timestamp')).toBeNull();
+  });
+
+  it('updates a batch in statements of many rows, and a statement with a refused row row by row', async () => {
+    server.setTable(COMPANY, 'VehicleTypes', fleet(250));
+    expect(await download('VehicleTypes')).toMatchObject({ success: true, inserted: 250 });
+    const renamed: Row[] = fleet(250).map((row, i) => ({ ...row, vehicletypename: `New ${i}` }));
+    renamed[7] = { ...renamed[7], createdDate: null };
+    renamed[120] = { ...renamed[120], vehicletypename: null };
+    server.setTable(COMPANY, 'VehicleTypes', renamed);
+    const result = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(result).toMatchObject({ success: false, updated: 248, errors: 2 });
+    const names = (await rows('SELECT vehicletypename AS name FROM VehicleTypes WHERE id >= 1000 ORDER BY id')).map(
+      (row) => row.name,
+    );
+    expect(names).toEqual(renamed.map((row, i) => (i === 7 || i === 120 ? `Type ${i}` : `New ${i}`)));
+  });
+
+  it('counts a record whose row a many-row update did not change as an error of its own', async () => {
+    // a row gone under the statement, as a trigger of the file could do
+    const inner = betterSqliteDriver(() => ':memory:');
+    let gone = false;
+    const vanishing: SqliteDriver = {
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: async (sql, params) => {
+            if (!gone && sql.startsWith('UPDATE "VehicleTypes"') && params.length > 100) {
+              gone = true;
+              await connection.run('DELETE FROM VehicleTypes WHERE id = 1005', []);
+            }
+            return connection.run(sql, params);
+          },
+          runMany: (sql, list) => connection.runMany!(sql, list),
+          close: () => connection.close(),
+        };
+      },
+    };
+    closeDatabase();
+    setDatabaseDriver(vanishing);
+    await initializeDatabase();
+    server.setTable(COMPANY, 'VehicleTypes', fleet(120));
+    expect(await download('VehicleTypes')).toMatchObject({ success: true, inserted: 120 });
+    const again = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(gone).toBe(true);
+    expect(again).toMatchObject({ success: false, updated: 119, errors: 1 });
+    const logged = errors.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('Error processing record in VehicleTypes: id 1005: no row changed');
+  });
+
+  it('fails the batch whose many-row statement ended its transaction, without writing its rows one by one', async () => {
+    const inner = betterSqliteDriver(() => ':memory:');
+    let full = false;
+    const fillingDisk: SqliteDriver = {
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          run: async (sql, params) => {
+            if (full && sql.startsWith('INSERT INTO "VehicleTypes"') && params.length > 100) {
+              // SQLite undoes the whole transaction on a full disk
+              await connection.run('ROLLBACK', []);
+              throw new Error('database or disk is full');
+            }
+            return connection.run(sql, params);
+          },
+          runMany: (sql, list) => connection.runMany!(sql, list),
+          close: () => connection.close(),
+        };
+      },
+    };
+    closeDatabase();
+    setDatabaseDriver(fillingDisk);
+    await initializeDatabase();
+    full = true;
+    server.setTable(COMPANY, 'VehicleTypes', fleet(300));
+    const failed = await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }));
+    expect(failed).toMatchObject({ success: false, message: 'Sync failed: database or disk is full' });
+    expect(await rows('SELECT COUNT(*) AS n FROM VehicleTypes')).toEqual([{ n: 0 }]);
+    full = false;
+    expect(await syncMasterData('VehicleTypes', undefined, options({ batchSize: 500 }))).toMatchObject({
+      success: true,
+      inserted: 300,
+    });
   });
 
   it('fails when a transaction cannot commit, keeps the batches before it, and a rerun completes', async () => {

@@ -1,7 +1,7 @@
 import { fetchMasterData } from '@/api/managementServer';
 import type { ManagementServerOptions } from '@/api/managementServer';
 import { executeDirect, runInTransactionSilently } from '@/db/database';
-import type { Transaction } from '@/db/database';
+import type { RowResult, Transaction } from '@/db/database';
 import type { SqlValue } from '@/db/driver';
 import { quoteIdentifier } from '@/db/identifiers';
 import { getCurrentIST } from '@/format/dateTime';
@@ -119,7 +119,13 @@ interface TableStatements {
   census: (count: number) => string;
   lookup: (count: number) => string;
   insert: string;
+  // the insert of `insertRows` records in one statement (none when one a statement is all that fits)
+  insertMany: string | null;
+  insertRows: number;
   update: string;
+  // the update of `updateRows` records in one statement, on a table without a guard
+  updateMany: string | null;
+  updateRows: number;
   // the fields of the update, in the order of its parameters (key and guard after them)
   assigned: string[];
   // where the download's time goes among them: -1 for none, `assigned.length` for after them
@@ -148,12 +154,33 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
       return sql;
     };
   };
+  const placeholders = `(${fields.map(() => '?').join(', ')})`;
+  const insertInto = `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES `;
+  const insertRows = Math.floor(MAX_PARAMETERS / fields.length);
+  // Each record's values are those of the one-row update, in its order: the
+  // assigned fields, the time when it is one more, and the key last.
+  const incoming = sets.length + 1;
+  const updateRows = guard ? 0 : Math.floor(MAX_PARAMETERS / incoming);
+  const assignedNames = [...assigned.map(quoteIdentifier), ...(sets.length > assigned.length ? ['updated_at'] : [])];
+  const fromIncoming = assignedNames.map((name, i) => `${name} = incoming.column${i + 1}`).join(', ');
+  const incomingRows = Array(updateRows)
+    .fill(`(${Array(incoming).fill('?').join(', ')})`)
+    .join(', ');
+  const updateMany =
+    updateRows > 1
+      ? `UPDATE ${quoteIdentifier(table)} SET ${fromIncoming} FROM (VALUES ${incomingRows}) AS incoming ` +
+        `WHERE ${quoteIdentifier(table)}.${quoteIdentifier(keyColumn)} = incoming.column${incoming}`
+      : null;
   return {
     keyColumn,
     census: byCount(`COUNT(DISTINCT ${quoteIdentifier(keyColumn)}) AS n, TOTAL(IsOnline IS NOT 0) AS other`),
     lookup: byCount(`${quoteIdentifier(keyColumn)} AS k, IsOnline AS o`),
-    insert: `INSERT INTO ${quoteIdentifier(table)} (${fields.map(quoteIdentifier).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+    insert: insertInto + placeholders,
+    insertMany: insertRows > 1 ? insertInto + Array(insertRows).fill(placeholders).join(', ') : null,
+    insertRows,
     update: `UPDATE ${quoteIdentifier(table)} SET ${sets.join(', ')} WHERE ${quoteIdentifier(keyColumn)} = ?${guard ? ` AND ${guard.condition}` : ''}`,
+    updateMany,
+    updateRows,
     assigned,
     updatedAt: hasUpdatedAt ? (assigned.includes('updated_at') ? assigned.indexOf('updated_at') : assigned.length) : -1,
     fields,
@@ -161,20 +188,108 @@ function tableStatements(table: SyncTableKey, hasUpdatedAt: boolean): TableState
   };
 }
 
-function insertValues(record: MasterRecord, fields: string[]): SqlValue[] {
-  const values: SqlValue[] = [];
-  for (let i = 0; i < fields.length; i++) values.push(record[fields[i]]);
-  return values;
+// The parameters one statement may bind on the oldest SQLite a device may have.
+const MAX_PARAMETERS = 999;
+
+// Whether SQLite still holds the batch's transaction after a failed
+// statement: it refuses BEGIN inside one. A failure that ended it (a full
+// disk) leaves the transaction just begun, which goes too.
+async function inTransaction(tx: Transaction): Promise<boolean> {
+  try {
+    await tx.run('BEGIN');
+  } catch {
+    return true;
+  }
+  await tx.run('ROLLBACK').catch(() => undefined);
+  return false;
 }
 
-function updateValues(record: MasterRecord, statements: TableStatements, now: string): SqlValue[] {
+const WRITTEN: RowResult = { rowsAffected: 1, insertId: undefined };
+
+// How one kind of write binds a record: one statement a record, and one of
+// `rows` records (none where only one fits, or where a guard judges each).
+interface RecordWrite {
+  one: string;
+  many: string | null;
+  rows: number;
+  // the parameters of `one`
+  width: number;
+  // writes the record's parameters of `one`, in their order, from `at` on
+  valuesAt: (record: MasterRecord, into: SqlValue[], at: number) => void;
+}
+
+// Each record's result, as runMany gives them. SQLite's work a statement
+// outweighs its work a row, so the records go in statements of `rows`. A
+// plain INSERT adds every record or fails. An update's keys differ within a
+// round and each has a row (the lookup found it), so its statement changes
+// one row a record exactly when every record's update changed its own row;
+// one that changes another count (a row gone, a key two rows share) is run
+// again record by record, on the values just written, to learn each one's.
+// A statement that fails leaves nothing behind, and its records are then
+// written one by one. Either way each record has its own result, as if
+// written alone.
+async function writeAll(tx: Transaction, records: MasterRecord[], write: RecordWrite): Promise<RowResult[]> {
+  const { many, rows, width, valuesAt } = write;
+  const oneByOne = (list: MasterRecord[]) =>
+    tx.runMany(
+      write.one,
+      list.map((record) => {
+        const values: SqlValue[] = new Array(width);
+        valuesAt(record, values, 0);
+        return values;
+      }),
+    );
+  const results: RowResult[] = [];
+  let at = 0;
+  if (many !== null) {
+    // every statement binds as many: one list serves them all (the layer copies it to bind)
+    const params: SqlValue[] = new Array(rows * width);
+    for (; at + rows <= records.length; at += rows) {
+      for (let i = 0; i < rows; i++) valuesAt(records[at + i], params, i * width);
+      let changed: number;
+      try {
+        changed = (await tx.run(many, params)).rowsAffected;
+      } catch (error) {
+        if (!(await inTransaction(tx))) throw error;
+        changed = -1;
+      }
+      if (changed === rows) for (let i = 0; i < rows; i++) results.push(WRITTEN);
+      else results.push(...(await oneByOne(records.slice(at, at + rows))));
+    }
+  }
+  if (at < records.length) results.push(...(await oneByOne(at === 0 ? records : records.slice(at))));
+  return results;
+}
+
+function insertWrite(statements: TableStatements): RecordWrite {
+  const { fields } = statements;
+  return {
+    one: statements.insert,
+    many: statements.insertMany,
+    rows: statements.insertRows,
+    width: fields.length,
+    valuesAt: (record, into, at) => {
+      for (let i = 0; i < fields.length; i++) into[at + i] = record[fields[i]];
+    },
+  };
+}
+
+function updateWrite(statements: TableStatements, now: string): RecordWrite {
   const { assigned, updatedAt, keyColumn, guard } = statements;
-  const values: SqlValue[] = [];
-  for (let i = 0; i < assigned.length; i++) values.push(i === updatedAt ? now : record[assigned[i]]);
-  if (updatedAt === assigned.length) values.push(now);
-  values.push(record[keyColumn]);
-  if (guard) for (const field of guard.fields) values.push(record[field]);
-  return values;
+  const guarded = guard?.fields ?? [];
+  const timed = updatedAt === assigned.length ? 1 : 0;
+  return {
+    one: statements.update,
+    many: statements.updateMany,
+    rows: statements.updateRows,
+    width: assigned.length + timed + 1 + guarded.length,
+    valuesAt: (record, into, at) => {
+      for (let i = 0; i < assigned.length; i++) into[at++] = i === updatedAt ? now : record[assigned[i]];
+      if (timed) into[at++] = now;
+      into[at++] = record[keyColumn];
+      for (let i = 0; i < guarded.length; i++) into[at++] = record[guarded[i]];
+    },
+  };
 }
 
 // Fills `pending` for the batch's keys. Reading each row costs more than
@@ -222,7 +337,8 @@ async function writeBatch(
   statements: TableStatements,
   outcome: UpsertOutcome,
 ): Promise<void> {
-  const { keyColumn, fields } = statements;
+  const { keyColumn } = statements;
+  const inserting = insertWrite(statements);
   const keys: SqlValue[] = [];
   for (const record of records) {
     const key = record[keyColumn];
@@ -262,9 +378,7 @@ async function writeBatch(
   for (let round = sortRound(records, true); ; round = sortRound(round.later, false)) {
     const { inserts, updates, later } = round;
     if (inserts.length > 0) {
-      const rows: SqlValue[][] = [];
-      for (const record of inserts) rows.push(insertValues(record, fields));
-      const results = await tx.runMany(statements.insert, rows);
+      const results = await writeAll(tx, inserts, inserting);
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = inserts[i][keyColumn];
@@ -277,10 +391,7 @@ async function writeBatch(
       }
     }
     if (updates.length > 0) {
-      const now = getCurrentIST();
-      const rows: SqlValue[][] = [];
-      for (const record of updates) rows.push(updateValues(record, statements, now));
-      const results = await tx.runMany(statements.update, rows);
+      const results = await writeAll(tx, updates, updateWrite(statements, getCurrentIST()));
       for (let i = 0; i < results.length; i++) {
         const result = results[i];
         const key = updates[i][keyColumn];

@@ -71,6 +71,26 @@ describe.each(zones)('dates with the device in %s', (zone) => {
     }
   });
 
+  it('converts each row of a reply on its own, whether its dates repeat the row before or not', () => {
+    const [a, b, c] = ['2025-01-12T20:00:00Z', '2025-01-13T01:30:00+05:30', '2025-03-01T08:15:00Z'];
+    const records = processRows('VehicleTypes', [
+      { id: 1, createdDate: a, updatedDate: c },
+      { id: 2, createdDate: a, updatedDate: a },
+      { id: 3, createdDate: c, updatedDate: a },
+      { id: 4, createdDate: `${a}`, updatedDate: '' },
+      { id: 5, createdDate: b, updatedDate: 'Tuesday' },
+      { id: 6, createdDate: c, updatedDate: c },
+    ]);
+    expect(records.map((record) => [record.createdDate, record.updatedDate])).toEqual([
+      [local(a), local(c)],
+      [local(a), local(a)],
+      [local(c), local(a)],
+      [local(a), ''],
+      [local(a), 'Tuesday'],
+      [local(c), local(c)],
+    ]);
+  });
+
   it.each<[string, string | null]>([
     ['2024-12-31T23:59:59Z', '2024-12-31T23:59:59Z'],
     ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00Z'],

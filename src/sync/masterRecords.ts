@@ -231,15 +231,29 @@ export function processRows(table: SyncTableKey, rows: ServerRow[]): MasterRecor
   const { names, read, dated } = planOf(table);
   // the same text of a field converts to the same stored text: each is worked out once a download
   const converted = names.map(() => new Map<string, string>());
-  return rows.map((row) => {
+  // and a text that repeats the row before's is not looked up again
+  const lastText: (string | undefined)[] = names.map(() => undefined);
+  const lastStored: string[] = names.map(() => '');
+  const records: MasterRecord[] = new Array(rows.length);
+  for (let at = 0; at < rows.length; at++) {
+    const row = rows[at];
+    // a hole of a sparse array stays one
+    if (row === undefined && !(at in rows)) continue;
     const record: MasterRecord = {};
     for (let i = 0; i < read.length; i++) {
-      const value = read[i](row);
-      record[names[i]] =
-        dated[i] && typeof value === 'string' ? convertedText(table, names[i], value, converted[i]) : value;
+      let value = read[i](row);
+      if (dated[i] && typeof value === 'string') {
+        if (value === lastText[i]) value = lastStored[i];
+        else {
+          lastText[i] = value;
+          value = lastStored[i] = convertedText(table, names[i], value, converted[i]);
+        }
+      }
+      record[names[i]] = value;
     }
-    return record;
-  });
+    records[at] = record;
+  }
+  return records;
 }
 
 type DateForm = 'local' | 'utcText' | 'utcIso';
