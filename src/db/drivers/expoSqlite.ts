@@ -82,14 +82,13 @@ export const expoSqliteDriver: SqliteDriver = {
         try {
           for (const params of rows) {
             try {
-              if (!cache.has(sql)) {
-                // the row before failed and took the statement with it
-                last = null;
-                statement = await prepared(sql);
-              }
+              // the row before failed and took the statement with it
+              if (!cache.has(sql)) statement = await prepared(sql);
               last = await executeOrDiscard(sql, statement, params);
               outcomes.push({ changes: last.changes, lastInsertRowId: last.lastInsertRowId });
             } catch (error) {
+              // the failed statement is gone, and nothing of it is left to reset
+              last = null;
               // SQLite undid the whole transaction: the rows after this one
               // would each commit on their own
               if (inTransaction && !(await db.isInTransactionAsync())) throw error;
