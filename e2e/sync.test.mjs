@@ -215,3 +215,78 @@ async function road(page, context) {
     assert.equal(received[table], undefined);
   }
 }
+
+// Rows the device's table refuses (no creation date) are counted against the
+// download in its alert; the refusal stays inside the download and never
+// escapes the page as an uncaught error.
+test('rows the table refuses fail the download, the others are written, and nothing escapes the page', async () => {
+  const context = await web.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await routeToStandIn(context, web.server.url);
+  const refused = [
+    {
+      id: 604,
+      vehicletypename: 'Bus',
+      description: null,
+      selectedImageId: null,
+      createdBy: null,
+      createdDate: null,
+      IsActive: 1,
+    },
+    { id: 605, vehicletypename: 'Van', description: 'no date', selectedImageId: 2, IsActive: 1 },
+    // a good row after the refused ones is still written
+    {
+      id: 606,
+      vehicletypename: 'Tempo',
+      description: 'dated',
+      selectedImageId: 3,
+      createdBy: 'server',
+      createdDate: '2025-01-10T04:30:00Z',
+      IsActive: 1,
+    },
+  ];
+  await context.route(/\/get-details\/VehicleTypes$/, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ message: 'Data fetched successfully', data: refused }),
+        })
+      : route.fallback(),
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(web.server.url);
+    await page.getByTestId('login-screen').waitFor(LONG);
+    await page.evaluate((id) => window.localStorage.setItem('company_web_id', id), companyId);
+    await signInAsAdmin(page);
+    await openDrawerEntry(page, 'SettingsScreen');
+    const settings = page.getByTestId('settings-screen');
+    await settings.waitFor(LONG);
+    for (const name of ['Online Mode', 'Two-Way System']) await settings.getByRole('switch', { name }).click();
+    await page.waitForFunction(() => window.localStorage.getItem('isTwoWay') === 'true', null, LONG);
+    await signOut(page);
+    await signInAsAdmin(page);
+    await openDrawerEntry(page, 'MasterSyncScreen');
+    await page.getByTestId('master-sync-screen').waitFor(LONG);
+    await page.getByTestId('sync-all').click();
+    const alert = page.getByTestId('alert-box').filter({ hasText: /Sync (Complete|Incomplete|Failed)/ });
+    await alert.waitFor({ timeout: 60_000 });
+    await alert.getByText('View Details', { exact: false }).click();
+    const details = page.getByTestId('alert-box').filter({ hasText: 'Sync Details' });
+    await details.waitFor(LONG);
+    assert.match(await details.innerText(), /Vehicle Types: Failed - 2 records could not be saved/);
+    await answerAlert(page, 'Sync Details', 'Close');
+    await openDrawerEntry(page, 'VehicleTypeList');
+    await page.getByTestId('vehicle-type-606').getByText('Tempo').waitFor(LONG);
+    assert.equal(await page.getByTestId('vehicle-type-605').count(), 0);
+    // a late rejection from the database's worker has had its time
+  } catch (error) {
+    await screenshot(page, 'sync-refused-rows');
+    throw error;
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

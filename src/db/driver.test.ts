@@ -29,6 +29,8 @@ const INSERT = 'INSERT INTO t (id, v) VALUES (?, ?)';
 
 // expo-sqlite's async API over better-sqlite3, as far as the device driver
 // uses it: a run resets and rebinds its statement, as the native module does.
+// As the web build's worker does, a run after a failed one resets without
+// waiting, so the earlier failure comes back as a rejection that nobody handles.
 jest.mock('expo-sqlite', () => {
   const Database = jest.requireActual('better-sqlite3');
   // the addon's errors may belong to another test file's realm; the native
@@ -50,12 +52,23 @@ jest.mock('expo-sqlite', () => {
         closeAsync: async () => db.close(),
         prepareAsync: async (sql: string) => {
           const statement = ours(() => db.prepare(sql));
+          let failed: Error | null = null;
+          const step = <T>(work: () => T): T => {
+            try {
+              return ours(work);
+            } catch (error) {
+              failed = error as Error;
+              throw error;
+            }
+          };
           return {
             executeAsync: async (params: unknown[]) => {
-              const rows = statement.reader ? ours(() => statement.all(...params)) : [];
+              if (failed) void Promise.reject(failed);
+              failed = null;
+              const rows = statement.reader ? step(() => statement.all(...params)) : [];
               const info = statement.reader
                 ? db.prepare('SELECT changes() AS changes, last_insert_rowid() AS lastInsertRowid').get()
-                : ours(() => statement.run(...params));
+                : step(() => statement.run(...params));
               return {
                 changes: info.changes,
                 lastInsertRowId: Number(info.lastInsertRowid),
@@ -141,6 +154,43 @@ describe.each(drivers)('runMany on %s', (_, make) => {
 
   it('rejects a statement that cannot be prepared', async () => {
     await expect(db.runMany!('INSERT INTO nowhere VALUES (?)', [[1]])).rejects.toThrow('no such table: nowhere');
+  });
+});
+
+describe('the device driver after a failed row', () => {
+  const escaped: unknown[] = [];
+  const onRejection = (reason: unknown) => escaped.push(reason);
+  let db: SqliteConnection;
+  beforeEach(async () => {
+    escaped.length = 0;
+    process.on('unhandledRejection', onRejection);
+    db = await expoSqliteDriver.open('t.db');
+    for (const sql of TABLE) await db.run(sql, []);
+  });
+  afterEach(async () => {
+    process.off('unhandledRejection', onRejection);
+    await db.close();
+  });
+
+  it('hands each failure to its caller and lets none escape, in a batch or alone', async () => {
+    const outcomes = await db.runMany!(INSERT, [
+      [1, 'refused'],
+      [2, 'refused'],
+      [3, 'c'],
+      [4, 'refused'],
+    ]);
+    expect(outcomes.map((o) => ('error' in o ? o.error.message : o))).toEqual([
+      'refused row',
+      'refused row',
+      { changes: 1, lastInsertRowId: 3 },
+      'refused row',
+    ]);
+    await expect(db.run(INSERT, [5, 'refused'])).rejects.toThrow('refused row');
+    await expect(db.run(INSERT, [6, 'f'])).resolves.toMatchObject({ changes: 1 });
+    expect(await db.runMany!(INSERT, [[7, 'g']])).toEqual([{ changes: 1, lastInsertRowId: 7 }]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(escaped).toEqual([]);
+    expect((await db.run('SELECT id FROM t ORDER BY id', [])).rows).toEqual([{ id: 3 }, { id: 6 }, { id: 7 }]);
   });
 });
 

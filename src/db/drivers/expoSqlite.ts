@@ -45,10 +45,25 @@ export const expoSqliteDriver: SqliteDriver = {
       return statement;
     }
 
+    // A statement whose step failed keeps that failure until it is reset, and
+    // the web worker resets it before the next run without waiting for it: the
+    // old failure then escapes as an unhandled rejection. A failed statement is
+    // therefore let go of at once (its finalize reports the same failure, which
+    // the caller already has) and prepared afresh when next needed.
+    async function executeOrDiscard(sql: string, statement: SQLite.SQLiteStatement, params: SqlValue[]) {
+      try {
+        return await statement.executeAsync<SqlRow>(params);
+      } catch (error) {
+        if (cache.get(sql) === statement) cache.delete(sql);
+        await statement.finalizeAsync().catch(() => undefined);
+        throw error;
+      }
+    }
+
     return {
       async run(sql: string, params: SqlValue[]) {
         const statement = await prepared(sql);
-        const result = await statement.executeAsync<SqlRow>(params);
+        const result = await executeOrDiscard(sql, statement, params);
         try {
           const rows = await result.getAllAsync();
           return { rows, lastInsertRowId: result.lastInsertRowId, changes: result.changes };
@@ -60,16 +75,20 @@ export const expoSqliteDriver: SqliteDriver = {
       // Each run resets and rebinds the statement, so the rows need no reset
       // in between; the one at the end lets go of the statement.
       async runMany(sql: string, rows: SqlValue[][]) {
-        const statement = await prepared(sql);
+        let statement = await prepared(sql);
         const inTransaction = await db.isInTransactionAsync();
         const outcomes: RowOutcome[] = [];
         let last: SQLite.SQLiteExecuteAsyncResult<SqlRow> | null = null;
         try {
           for (const params of rows) {
             try {
-              last = await statement.executeAsync<SqlRow>(params);
+              // the row before failed and took the statement with it
+              if (!cache.has(sql)) statement = await prepared(sql);
+              last = await executeOrDiscard(sql, statement, params);
               outcomes.push({ changes: last.changes, lastInsertRowId: last.lastInsertRowId });
             } catch (error) {
+              // the failed statement is gone, and nothing of it is left to reset
+              last = null;
               // SQLite undid the whole transaction: the rows after this one
               // would each commit on their own
               if (inTransaction && !(await db.isInTransactionAsync())) throw error;
