@@ -29,6 +29,7 @@ import { handleResetPasswordPress } from './passwordReset';
 import { PasswordResetWindow } from './PasswordResetWindow';
 import { FIXED_PARKING, passwordRules, signIn, usernameRules } from './signIn';
 import { colors } from '@/ui/theme';
+import { AppBadge } from './AppBadge';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 interface LoginForm {
@@ -160,11 +161,7 @@ export default function Login() {
         keyboardShouldPersistTaps="handled"
       >
         <Animated.View style={[styles.header, entrance]}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name="garage" size={48} color={colors.onPrimary} />
-          </View>
-          <Text style={styles.appName}>Vandrel</Text>
-          <Text style={styles.tagline}>Smart Parking Solution</Text>
+          <AppBadge />
         </Animated.View>
 
         <Animated.View style={[styles.form, entrance]}>
@@ -300,17 +297,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   header: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  appName: { fontSize: 32, fontWeight: 'bold', color: colors.primary },
-  tagline: { fontSize: 15, color: colors.muted, marginTop: 4 },
   form: {
     backgroundColor: colors.surface,
     borderRadius: 16,

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { AppBadge } from './AppBadge';
 
 export const OTHER_TAB_MESSAGE = 'Vandrel is open in another tab. Close it there, or use that tab.';
 
@@ -12,11 +13,7 @@ export function OtherTabScreen() {
   return (
     <View style={styles.root} testID="other-tab">
       <View style={styles.header}>
-        <View style={styles.badge}>
-          <MaterialCommunityIcons name="garage" size={48} color={colors.onPrimary} />
-        </View>
-        <Text style={styles.appName}>Vandrel</Text>
-        <Text style={styles.tagline}>Smart Parking Solution</Text>
+        <AppBadge />
       </View>
       <View style={styles.card}>
         <MaterialCommunityIcons name="tab" size={28} color={colors.primary} />
@@ -31,17 +28,6 @@ export function OtherTabScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   header: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  appName: { fontSize: 32, fontWeight: 'bold', color: colors.primary },
-  tagline: { fontSize: 15, color: colors.muted, marginTop: 4 },
   card: {
     alignItems: 'center',
     backgroundColor: colors.surface,
