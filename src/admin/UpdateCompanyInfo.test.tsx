@@ -15,6 +15,7 @@ import { PNG_LOGO } from '@test/printers';
 import { alertTexts, answerAlert, renderFocusable, settle } from '@test/render';
 import { CHARGE, RECORD } from '@test/tickets';
 import { COMPANY_RECORD_KEYS } from '@test/companyInfo';
+import { runFactoryReset } from './factoryReset';
 import { UpdateCompanyInfo } from './UpdateCompanyInfo';
 
 // The wire to the server is tested against the stand-in server in the HTTP
@@ -366,6 +367,20 @@ describe('UpdateCompanyInfo saving', () => {
     fireEvent.changeText(input('website'), 'acme.example');
     await refocus();
     expect(input('website').props.value).toBe('acme.example');
+  });
+
+  it.each<['full' | 'transactions', string]>([
+    ['full', ''],
+    ['transactions', 'Acme'],
+  ])('after a %s factory reset, shows the company record as it stands now', async (choice, name) => {
+    await insertCompanyRow({ companyName: 'Acme', licenceno: 'MC-9' });
+    const { refocus } = await open();
+    fireEvent.changeText(input('website'), 'acme.example');
+    await act(() => runFactoryReset(choice));
+    await refocus();
+    await settle();
+    expect(input('companyName').props.value).toBe(name);
+    expect(input('website').props.value).toBe(choice === 'full' ? '' : 'acme.example');
   });
 });
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { COMPANY_TEXT_FIELDS, defaultFontSettings, fetchCompanyInfo } from '@/db/companyInfo';
+import { onTablesReplaced } from '@/db/tablesReplaced';
 import type { CompanyTextField, FontSettings } from '@/db/companyInfo';
 import { showAlert } from '@/ui/alert';
 import { fitsLogoBound } from '@/printing/logo';
@@ -60,7 +61,7 @@ export function useCompanyInfoForm(): CompanyInfoEditor {
   };
 
   useEffect(() => {
-    (async () => {
+    const load = async () => {
       try {
         const info = await fetchCompanyInfo();
         if (!isMounted()) return;
@@ -85,8 +86,18 @@ export function useCompanyInfoForm(): CompanyInfoEditor {
       } finally {
         setBusy(false);
       }
-    })();
-    // Loads once, when first shown; coming back shows what was left.
+    };
+
+    void load();
+    // Loads once, when first shown; coming back shows what was left. A reset
+    // or an import that replaced the record loads it again: what was left
+    // belongs to a record that is gone, and saving it would bring that back.
+    const stop = onTablesReplaced((tables) => {
+      if (!tables.includes('companyinfo') || !isMounted()) return;
+      setBusy(true);
+      void load();
+    });
+    return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
