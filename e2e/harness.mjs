@@ -247,3 +247,13 @@ export async function routeServerTo(context, webUrl, serverAddress, standInUrl) 
     },
   );
 }
+
+// Sells a Cash ticket of the first charges type on the Receipt tab, which is open; the caller
+// answers what comes after the save.
+export async function issueTicket(page, vehicle) {
+  const screen = page.getByTestId('receipt-screen');
+  await screen.getByTestId('receipt-charge-1').click();
+  await screen.getByTestId('receipt-vehicle-number').fill(vehicle);
+  await screen.getByTestId('receipt-payment-Cash').click();
+  await screen.getByTestId('receipt-save').click();
+}

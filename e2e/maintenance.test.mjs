@@ -12,6 +12,7 @@ import {
   adminSettingsPassword,
   answerAlert,
   firstAdminPassword,
+  issueTicket,
   LONG,
   openDrawerEntry,
   screenshot,
@@ -29,12 +30,8 @@ const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true 
 // Mid-morning in India, far from midnight, so "today" holds every step.
 const MORNING = new Date('2025-01-12T10:15:00+05:30');
 
-async function issueTicket(page, vehicle) {
-  const screen = page.getByTestId('receipt-screen');
-  await screen.getByTestId('receipt-charge-1').click();
-  await screen.getByTestId('receipt-vehicle-number').fill(vehicle);
-  await screen.getByTestId('receipt-payment-Cash').click();
-  await screen.getByTestId('receipt-save').click();
+async function sellTicket(page, vehicle) {
+  await issueTicket(page, vehicle);
   await answerAlert(page, 'Receipt Saved Successfully', 'OK');
 }
 
@@ -94,8 +91,8 @@ async function mainRoad(page) {
   await openDrawerEntry(page, 'TabNavigator');
   await page.getByRole('tab', { name: 'Receipt' }).click();
   await page.getByTestId('receipt-charge-1').waitFor(LONG);
-  await issueTicket(page, 'KA01AB1234');
-  await issueTicket(page, 'KA02CD5678');
+  await sellTicket(page, 'KA01AB1234');
+  await sellTicket(page, 'KA02CD5678');
   await expectDashboard(page, '2', 'Rs. 41.00');
 
   // 2. Admin settings: the quantity field on, then the master data exported.
@@ -225,7 +222,7 @@ async function mainRoad(page) {
   await page.getByRole('tab', { name: 'Receipt' }).click();
   await page.getByTestId('receipt-charge-1').waitFor(LONG);
   await page.getByTestId('receipt-screen').getByText('Car Parking').first().waitFor(LONG);
-  await issueTicket(page, 'KA03EF9012');
+  await sellTicket(page, 'KA03EF9012');
   const tray = await trayPrintouts(page);
   await page.waitForFunction(
     () =>

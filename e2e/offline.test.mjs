@@ -10,10 +10,11 @@ import {
   addCarAndCharge,
   answerAlert,
   distDir,
+  firstAdminPassword,
+  issueTicket,
   LONG,
   openDrawerEntry,
   screenshot,
-  firstAdminPassword,
   serveWebBuild,
   SHIFT_PROMPT,
   signInAsAdmin,
@@ -94,11 +95,7 @@ test('after one visit the app starts, signs in, sells, prints and opens its scre
     await answerAlert(page, 'Are you sure you want to start a new shift?', 'Start Shift');
     await answerAlert(page, 'New Shift Created', 'OK');
     await page.getByRole('tab', { name: 'Receipt' }).click();
-    const receipt = page.getByTestId('receipt-screen');
-    await receipt.getByTestId('receipt-charge-1').click();
-    await receipt.getByTestId('receipt-vehicle-number').fill('KA01AB1234');
-    await receipt.getByTestId('receipt-payment-Cash').click();
-    await receipt.getByTestId('receipt-save').click();
+    await issueTicket(page, 'KA01AB1234');
     await answerAlert(page, 'Receipt Saved Successfully', 'OK');
     const printouts = await trayPrintouts(page);
     await printouts.first().waitFor(LONG);

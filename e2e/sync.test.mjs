@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import {
   answerAlert,
   configValue,
+  issueTicket,
   LONG,
   openDrawerEntry,
   screenshot,
@@ -151,11 +152,7 @@ async function road(page, context) {
   assert.ok(shiftId, 'the new shift has its id');
   await answerAlert(page, 'New Shift Created', 'OK');
   await page.getByRole('tab', { name: 'Receipt' }).click();
-  const receipt = page.getByTestId('receipt-screen');
-  await receipt.getByTestId('receipt-charge-1').click();
-  await receipt.getByTestId('receipt-vehicle-number').fill('KA01AB1234');
-  await receipt.getByTestId('receipt-payment-Cash').click();
-  await receipt.getByTestId('receipt-save').click();
+  await issueTicket(page, 'KA01AB1234');
   await answerAlert(page, 'Receipt Saved Successfully', 'OK');
 
   // Online again: the pending master rows go up once.

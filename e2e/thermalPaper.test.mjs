@@ -9,11 +9,12 @@ import {
   addCarAndCharge,
   answerAlert,
   firstAdminPassword,
+  issueTicket,
   LONG,
   openDrawerEntry,
   screenshot,
-  SHIFT_PROMPT,
   serveWebBuild,
+  SHIFT_PROMPT,
   trayPrintouts,
 } from './harness.mjs';
 
@@ -25,14 +26,6 @@ async function closeTray(page) {
   if ((await tray.getByTestId('virtual-printer-clear').count()) > 0) {
     await tray.getByTestId('virtual-printer-toggle').click();
   }
-}
-
-async function issueTicket(page, vehicle) {
-  const screen = page.getByTestId('receipt-screen');
-  await screen.getByTestId('receipt-charge-1').click();
-  await screen.getByTestId('receipt-vehicle-number').fill(vehicle);
-  await screen.getByTestId('receipt-payment-Cash').click();
-  await screen.getByTestId('receipt-save').click();
 }
 
 test('a ticket printed on the phone with a Bluetooth printer reads on the tray as a 58-mm printer prints it', async () => {
